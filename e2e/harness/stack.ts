@@ -1,0 +1,67 @@
+// What every browser test runs against: the built web host on a local port and Chromium.
+import { mkdirSync } from 'node:fs';
+import { dirname, join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+import type { Browser, Frame, Page } from 'playwright-core';
+
+import { launchBrowser } from './browser';
+import { serveFolder, type StaticServer } from './staticServer';
+
+const e2eFolder = dirname(dirname(fileURLToPath(import.meta.url)));
+export const BUILD_FOLDER = join(e2eFolder, '.build');
+export const ARTIFACTS_FOLDER = join(e2eFolder, 'artifacts');
+
+export interface Stack {
+  web: StaticServer;
+  browser: Browser;
+  close(): Promise<void>;
+}
+
+export async function startStack(): Promise<Stack> {
+  const web = await serveFolder(BUILD_FOLDER);
+  const browser = await launchBrowser();
+  return {
+    web,
+    browser,
+    async close() {
+      await browser.close();
+      await web.close();
+    },
+  };
+}
+
+export interface HostOptions {
+  platform?: 'android' | 'ios';
+  language?: 'ar' | 'en';
+}
+
+/** Opens the web host page and waits until both phones show the module. */
+export async function openHost(stack: Stack, options: HostOptions = {}): Promise<Page> {
+  const page = await stack.browser.newPage({ viewport: { width: 1000, height: 960 } });
+  const query = new URLSearchParams({ platform: options.platform ?? 'android', lang: options.language ?? 'ar' });
+  await page.goto(`${stack.web.origin}/index.html?${query.toString()}`);
+  for (const phone of [1, 2]) {
+    await phoneFrame(page, phone).locator('[data-testid="norva-root"]').waitFor();
+  }
+  return page;
+}
+
+export function phoneFrame(page: Page, phone: number) {
+  return page.frameLocator(`[data-testid="phone-${phone}"]`);
+}
+
+export function phonePage(page: Page, phone: number): Frame {
+  const frame = page.frames().find((candidate) => candidate.url().includes(`user=${phone - 1}`));
+  if (!frame) {
+    throw new Error(`phone ${phone} is not on the page`);
+  }
+  return frame;
+}
+
+export async function saveScreenshot(page: Page, name: string): Promise<string> {
+  mkdirSync(ARTIFACTS_FOLDER, { recursive: true });
+  const path = join(ARTIFACTS_FOLDER, `${name}.png`);
+  await page.screenshot({ path });
+  return path;
+}

@@ -1,0 +1,10 @@
+// The module's entry point, as a host app bundles it: registers the root view under the app
+// record's name so that the host can start it with its start properties.
+import { AppRegistry } from 'react-native';
+
+import { appRecord } from './app/appRecord';
+import { RootView } from './app/RootView';
+
+AppRegistry.registerComponent(appRecord.name, () => RootView);
+
+export { appRecord };

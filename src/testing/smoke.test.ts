@@ -1,0 +1,5 @@
+import { expect, it } from 'vitest';
+
+it('runs under jsdom', () => {
+  expect(typeof document).toBe('object');
+});
