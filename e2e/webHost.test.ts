@@ -19,7 +19,7 @@ const cases = [
 ] as const;
 
 for (const { language, title, direction } of cases) {
-  test(`the first scene reads ${direction} in ${language}`, async () => {
+  void test(`the first scene reads ${direction} in ${language}`, async () => {
     const page = await openHost(stack, { language });
     const phone = phoneFrame(page, 1);
     const header = phone.getByTestId('header-title');
@@ -28,17 +28,19 @@ for (const { language, title, direction } of cases) {
     const root = phone.getByTestId('norva-root');
     assert.equal(await root.evaluate((node) => getComputedStyle(node).direction), direction);
     // The title sits at the start edge: the right in Arabic, the left in English.
-    const rootBox = await root.boundingBox();
-    const titleBox = await header.boundingBox();
-    assert.ok(rootBox && titleBox);
-    const nearRight = rootBox.x + rootBox.width - (titleBox.x + titleBox.width) < titleBox.x - rootBox.x;
-    assert.equal(nearRight, direction === 'rtl');
+    const { gapLeft, gapRight } = await header.evaluate((node) => {
+      const range = document.createRange();
+      range.selectNodeContents(node);
+      const text = range.getBoundingClientRect();
+      return { gapLeft: text.left, gapRight: document.documentElement.clientWidth - text.right };
+    });
+    assert.equal(gapRight < gapLeft, direction === 'rtl');
     await saveScreenshot(page, `web-host-${language}`);
     await page.close();
   });
 }
 
-test('the language switch passes the new language to the running module', async () => {
+void test('the language switch passes the new language to the running module', async () => {
   const page = await openHost(stack, { language: 'ar' });
   await page.getByTestId('host-language').selectOption('en');
   const header = phoneFrame(page, 2).getByTestId('header-title');
@@ -47,7 +49,7 @@ test('the language switch passes the new language to the running module', async 
   await page.close();
 });
 
-test('the iOS look gives the module the iOS platform', async () => {
+void test('the iOS look gives the module the iOS platform', async () => {
   const page = await openHost(stack, { platform: 'ios' });
   const frameClass = await page.locator('.phone-frame').first().getAttribute('class');
   assert.match(frameClass ?? '', /\bios\b/);

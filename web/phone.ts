@@ -6,6 +6,16 @@ import { AppRegistry } from 'react-native';
 import { fetchDevUsers, type DevUser } from './devUsers';
 import { isLanguageMessage, readHostSettings, type HostLanguage } from './hostSettings';
 
+// In the browser the root tag is the element to draw into, and starting the module gives back
+// its React root.
+interface WebAppRegistry {
+  runApplication(appKey: string, parameters: { rootTag: HTMLElement; initialProps: StartProps }): WebRoot;
+}
+interface WebRoot {
+  unmount(): void;
+}
+const registry = AppRegistry as unknown as WebAppRegistry;
+
 const settings = readHostSettings(location.search);
 const userIndex = Math.max(0, Number(new URLSearchParams(location.search).get('user') ?? '0') || 0);
 
@@ -43,13 +53,10 @@ async function main(): Promise<void> {
         : `Phone ${userIndex + 1}: no seeded user`,
   );
 
-  let shown: { unmount(): void } | undefined;
+  let shown: WebRoot | undefined;
   const show = (language: HostLanguage): void => {
     shown?.unmount();
-    shown = AppRegistry.runApplication(appRecord.name, {
-      rootTag,
-      initialProps: startProps(user, language),
-    }) as { unmount(): void } | undefined;
+    shown = registry.runApplication(appRecord.name, { rootTag, initialProps: startProps(user, language) });
   };
   show(settings.language);
 

@@ -39,7 +39,10 @@ export interface HostOptions {
 /** Opens the web host page and waits until both phones show the module. */
 export async function openHost(stack: Stack, options: HostOptions = {}): Promise<Page> {
   const page = await stack.browser.newPage({ viewport: { width: 1000, height: 960 } });
-  const query = new URLSearchParams({ platform: options.platform ?? 'android', lang: options.language ?? 'ar' });
+  const query = new URLSearchParams({
+    platform: options.platform ?? 'android',
+    lang: options.language ?? 'ar',
+  });
   await page.goto(`${stack.web.origin}/index.html?${query.toString()}`);
   for (const phone of [1, 2]) {
     await phoneFrame(page, phone).locator('[data-testid="norva-root"]').waitFor();
