@@ -1,0 +1,62 @@
+// Test support: a transport built with the SDK's own `createTransport` that keeps every envelope
+// the crash reporter would send, parsed back from the bytes that would go over the wire.
+import { createTransport, type Breadcrumb, type BrowserOptions, type Event } from '@sentry/browser';
+
+import { isPlainRecord } from './records';
+
+/** A well-formed destination that is never contacted: the recording transport answers instead. */
+export const TEST_DSN = 'https://public@reports.invalid/1';
+
+export interface EnvelopeItem {
+  type: string;
+  payload: unknown;
+}
+
+export interface ReportRecorder {
+  transport: NonNullable<BrowserOptions['transport']>;
+  /** How many transports the SDK asked for: none means it had nowhere to send to. */
+  readonly transportsMade: number;
+  readonly items: readonly EnvelopeItem[];
+  /** The message and error events sent, oldest first. */
+  events(): Event[];
+  /** The breadcrumbs of the last event sent. */
+  lastBreadcrumbs(): Breadcrumb[];
+}
+
+export function recordReports(): ReportRecorder {
+  const items: EnvelopeItem[] = [];
+  let transportsMade = 0;
+  const transport: ReportRecorder['transport'] = (options) => {
+    transportsMade += 1;
+    return createTransport(options, (request) => {
+      items.push(...parseEnvelope(request.body));
+      return Promise.resolve({ statusCode: 200 });
+    });
+  };
+  const events = (): Event[] =>
+    items
+      .filter((item) => item.type === 'event' && isPlainRecord(item.payload))
+      .map((item) => item.payload as Event);
+  return {
+    transport,
+    get transportsMade() {
+      return transportsMade;
+    },
+    items,
+    events,
+    lastBreadcrumbs: () => events().at(-1)?.breadcrumbs ?? [],
+  };
+}
+
+// An envelope is one JSON header line followed by pairs of item header and item payload lines.
+function parseEnvelope(body: string | Uint8Array): EnvelopeItem[] {
+  const text = typeof body === 'string' ? body : new TextDecoder().decode(body);
+  const lines = text.split('\n').filter((line) => line !== '');
+  const items: EnvelopeItem[] = [];
+  for (let index = 1; index + 1 < lines.length; index += 2) {
+    const header: unknown = JSON.parse(lines[index] ?? '');
+    const type = isPlainRecord(header) && typeof header.type === 'string' ? header.type : '';
+    items.push({ type, payload: JSON.parse(lines[index + 1] ?? '') });
+  }
+  return items;
+}

@@ -1,0 +1,103 @@
+import { describe, expect, it } from 'vitest';
+
+import { chunkify } from './chunking';
+import { REDACTED, isCredentialKey, scrubCredentials, scrubText } from './scrubCredentials';
+
+describe('isCredentialKey', () => {
+  it.each([
+    'token',
+    'refresh_token',
+    'access_token',
+    'loginToken',
+    'refreshToken',
+    'Authorization',
+    'proxy-authorization',
+    'password',
+    'secret',
+    'client_secret',
+    'ACCESS_TOKEN',
+  ])('counts %s as a credential', (key) => {
+    expect(isCredentialKey(key)).toBe(true);
+  });
+
+  it.each(['user', 'userId', 'topicID', 'tokenExpiresAt', 'message', 'tokens'])('leaves %s alone', (key) => {
+    expect(isCredentialKey(key)).toBe(false);
+  });
+});
+
+describe('scrubText', () => {
+  it.each([
+    ['a bearer header', 'Authorization: Bearer eyJhbGc.eyJzdWIi-x_y~z+/w==', `Authorization: ${REDACTED}`],
+    ['a bearer in any case', 'sent bearer abc123 twice', `sent ${REDACTED} twice`],
+    [
+      'a JSON field',
+      '{"type":"login","payload":{"refresh_token":"abc","userId":7}}',
+      `{"type":"login","payload":{"refresh_token":"${REDACTED}","userId":7}}`,
+    ],
+    ['a JSON field with escapes', '{"password" : "a\\"b"}', `{"password" : "${REDACTED}"}`],
+    [
+      'JSON written inside JSON',
+      '{"body":"{\\"token\\":\\"abc\\"}"}',
+      `{"body":"{\\"token\\":\\"${REDACTED}\\"}"}`,
+    ],
+    [
+      'a query parameter',
+      'wss://host/chat/ws?user=7&access_token=abc#x',
+      `wss://host/chat/ws?user=7&access_token=${REDACTED}#x`,
+    ],
+  ])('masks %s', (_case, text, expected) => {
+    expect(scrubText(text)).toBe(expected);
+  });
+
+  it('keeps texts without credentials unchanged', () => {
+    const text = '{"err":"ERR_TOPIC_NOT_FOUND","status":404} https://host/chat/users/7/topics?last_key=9';
+    expect(scrubText(text)).toBe(text);
+  });
+});
+
+describe('scrubCredentials', () => {
+  it('masks credential values at any depth and leaves the input unchanged', () => {
+    const input = Object.freeze({
+      type: '[⬆] login',
+      payload: Object.freeze({
+        userId: 7,
+        refreshToken: 'r1',
+        session: Object.freeze({ access_token: 'a1' }),
+      }),
+      list: Object.freeze([Object.freeze({ Authorization: 'Bearer b1' }), 'note: Bearer b2']),
+      absent: Object.freeze({ token: null }),
+    });
+    expect(scrubCredentials(input)).toEqual({
+      type: '[⬆] login',
+      payload: { userId: 7, refreshToken: REDACTED, session: { access_token: REDACTED } },
+      list: [{ Authorization: REDACTED }, `note: ${REDACTED}`],
+      absent: { token: null },
+    });
+  });
+
+  it('masks a token that a chunked text splits across two pieces', () => {
+    const token = 'tok0123456789abcdefghij';
+    const text = `${'x'.repeat(499)} Bearer ${token} ${'y'.repeat(600)}`;
+    const chunked = chunkify(text);
+    expect(JSON.stringify(chunked)).not.toContain(token);
+
+    const scrubbed = scrubCredentials({ action: chunked }).action as Record<string, string>;
+    expect(Object.values(scrubbed).join('')).toBe(`${'x'.repeat(499)} ${REDACTED} ${'y'.repeat(600)}`);
+    expect(Object.keys(scrubbed)).toEqual(['0', '512', '1024']);
+  });
+
+  it('copies a chunked text without credentials piece for piece', () => {
+    const chunked = chunkify('z'.repeat(1100));
+    expect(scrubCredentials({ action: chunked })).toEqual({ action: chunked });
+  });
+
+  it('copes with cycles and keeps objects that are not records', () => {
+    const when = new Date(0);
+    const cyclic: Record<string, unknown> = { token: 't', when };
+    cyclic.self = cyclic;
+    const scrubbed = scrubCredentials(cyclic);
+    expect(scrubbed.token).toBe(REDACTED);
+    expect(scrubbed.self).toBe(scrubbed);
+    expect(scrubbed.when).toBe(when);
+  });
+});
