@@ -5,6 +5,7 @@ import { fileURLToPath } from 'node:url';
 
 import type { Browser, Frame, Page } from 'playwright-core';
 
+import { startService, type RunningService } from '../../server/index';
 import { launchBrowser } from './browser';
 import { serveFolder, type StaticServer } from './staticServer';
 
@@ -12,20 +13,27 @@ const e2eFolder = dirname(dirname(fileURLToPath(import.meta.url)));
 export const BUILD_FOLDER = join(e2eFolder, '.build');
 export const ARTIFACTS_FOLDER = join(e2eFolder, 'artifacts');
 
+/** The chat service's port the browser-test build of the web host is made for. */
+export const E2E_SERVICE_PORT = 8790;
+
 export interface Stack {
   web: StaticServer;
+  service: RunningService;
   browser: Browser;
   close(): Promise<void>;
 }
 
 export async function startStack(): Promise<Stack> {
   const web = await serveFolder(BUILD_FOLDER);
+  const service = await startService({ port: E2E_SERVICE_PORT, webOrigins: [web.origin], log: () => {} });
   const browser = await launchBrowser();
   return {
     web,
+    service,
     browser,
     async close() {
       await browser.close();
+      await service.close();
       await web.close();
     },
   };

@@ -1,0 +1,28 @@
+// `npm run test:e2e`: builds the web host for the browser tests' chat service, then runs every
+// browser test file, one at a time.
+import { spawnSync } from 'node:child_process';
+import { readdirSync } from 'node:fs';
+import { dirname, join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+import { build } from 'vite';
+
+import { BUILD_FOLDER, E2E_SERVICE_PORT } from './harness/stack';
+
+const folder = dirname(fileURLToPath(import.meta.url));
+
+process.env.NV_API_URL = `http://127.0.0.1:${E2E_SERVICE_PORT}`;
+await build({
+  configFile: join(folder, '..', 'vite.config.ts'),
+  logLevel: 'warn',
+  build: { outDir: BUILD_FOLDER, emptyOutDir: true },
+});
+
+const files = readdirSync(folder)
+  .filter((name) => name.endsWith('.test.ts'))
+  .sort()
+  .map((name) => join(folder, name));
+const run = spawnSync(process.execPath, ['--import', 'tsx', '--test', '--test-concurrency=1', ...files], {
+  stdio: 'inherit',
+});
+process.exitCode = run.status ?? 1;

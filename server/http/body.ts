@@ -1,0 +1,107 @@
+// Reading request bodies with a hard size limit, so that a client cannot make the service hold
+// more than it allows. A body cut off this way ends the connection after the answer.
+import type { IncomingMessage } from 'node:http';
+
+import { Errors, ServiceError, fail, type ErrorRecord } from './errors';
+
+export class BodyLimitError extends ServiceError {
+  readonly closeConnection = true;
+
+  constructor(record: ErrorRecord, detail: string) {
+    super(record.err, record.status, detail);
+  }
+}
+
+export function declaredLength(request: IncomingMessage): number | null {
+  const header = request.headers['content-length'];
+  if (header === undefined) {
+    return null;
+  }
+  return /^[0-9]{1,15}$/.test(header) ? Number(header) : NaN;
+}
+
+/** The whole body, refusing (with `tooLarge`) anything past `limit` bytes. */
+export function readBody(
+  request: IncomingMessage,
+  limit: number,
+  tooLarge: ErrorRecord = Errors.badRequest,
+): Promise<Buffer> {
+  const declared = declaredLength(request);
+  if (Number.isNaN(declared)) {
+    return Promise.reject(new BodyLimitError(Errors.badRequest, 'unreadable Content-Length'));
+  }
+  if (declared !== null && declared > limit) {
+    return Promise.reject(new BodyLimitError(tooLarge, `declared ${declared} bytes, limit ${limit}`));
+  }
+  return new Promise((resolve, reject) => {
+    const chunks: Buffer[] = [];
+    let total = 0;
+    let settled = false;
+    const finish = (error: Error | null) => {
+      if (settled) {
+        return;
+      }
+      settled = true;
+      request.off('data', onData);
+      request.off('end', onEnd);
+      request.off('error', onError);
+      if (error) {
+        // Stop reading what is left; the answer closes the connection.
+        request.pause();
+        reject(error);
+      } else {
+        resolve(Buffer.concat(chunks, total));
+      }
+    };
+    const onData = (chunk: Buffer) => {
+      total += chunk.length;
+      if (total > limit) {
+        finish(new BodyLimitError(tooLarge, `body passed ${limit} bytes`));
+        return;
+      }
+      chunks.push(chunk);
+    };
+    const onEnd = () => finish(null);
+    const onError = (error: Error) => finish(error);
+    request.on('data', onData);
+    request.on('end', onEnd);
+    request.on('error', onError);
+  });
+}
+
+/** A JSON object body; anything else (empty, not JSON, not an object) is a bad request. */
+export async function readJsonObject(
+  request: IncomingMessage,
+  limit: number,
+): Promise<Record<string, unknown>> {
+  const bytes = await readBody(request, limit);
+  if (bytes.length === 0) {
+    fail('badRequest', 'empty body');
+  }
+  return parseJsonObject(bytes);
+}
+
+/** Like `readJsonObject`, but an empty body reads as an empty object. */
+export async function readOptionalJsonObject(
+  request: IncomingMessage,
+  limit: number,
+): Promise<Record<string, unknown>> {
+  const bytes = await readBody(request, limit);
+  return bytes.length === 0 ? {} : parseJsonObject(bytes);
+}
+
+function parseJsonObject(bytes: Buffer): Record<string, unknown> {
+  const value = parseJson(bytes);
+  if (typeof value !== 'object' || value === null || Array.isArray(value)) {
+    fail('badRequest', 'body is not a JSON object');
+  }
+  return value as Record<string, unknown>;
+}
+
+function parseJson(bytes: Buffer): unknown {
+  try {
+    return JSON.parse(bytes.toString('utf8')) as unknown;
+  } catch {
+    return fail('badRequest', 'body is not JSON');
+  }
+}

@@ -1,0 +1,231 @@
+import { afterEach, describe, expect, it } from 'vitest';
+
+import type { RunningService } from '../index';
+import { accessToken, call, closeAll, dataOf, start, testClock, user } from './harness';
+
+afterEach(closeAll);
+
+interface Link {
+  url: string;
+  download_url: string;
+  file_size: number;
+  mime_type: string;
+}
+
+const JPEG = new Uint8Array([0xff, 0xd8, 0xff, 0xe0, 1, 2, 3, 4, 5, 6, 0xff, 0xd9]);
+
+async function setUp(options: Parameters<typeof start>[0] = {}) {
+  const clock = testClock();
+  const running = await start({ now: clock.now, ...options });
+  const one = user(running, 0);
+  const token = await accessToken(running, one);
+  return { running, clock, one, token };
+}
+
+async function requestLink(
+  running: RunningService,
+  token: string,
+  body: unknown = { mime_type: 'image/jpeg', file_size: JPEG.length },
+) {
+  return call(running, 'POST', 'chat/uploads', { token, body });
+}
+
+function put(
+  url: string,
+  bytes: Uint8Array,
+  contentType = 'image/jpeg',
+  headers: Record<string, string> = {},
+) {
+  return fetch(url, {
+    method: 'PUT',
+    headers: { 'Content-Type': contentType, ...headers },
+    body: bytes as BodyInit,
+  });
+}
+
+async function uploaded(running: RunningService, token: string): Promise<Link> {
+  const link = dataOf<Link>(await requestLink(running, token));
+  expect((await put(link.url, JPEG)).status).toBe(200);
+  return link;
+}
+
+function sendPhoto(running: RunningService, me: number, token: string, topicId: number, url: string) {
+  return call(running, 'POST', `chat/users/${me}/topics/${topicId}/messages`, {
+    token,
+    body: { content: { type: 'image/jpeg', payload: { url, width: 10, height: 8, file_size: JPEG.length } } },
+  });
+}
+
+describe('upload links', () => {
+  it('hands out a signed PUT link whose query carries date, lifetime and, last, the signature', async () => {
+    const { running, token } = await setUp();
+    const link = dataOf<Link>(await requestLink(running, token));
+    expect(link).toMatchObject({ file_size: JPEG.length, mime_type: 'image/jpeg' });
+    const query = new URL(link.url).search;
+    expect(query).toMatch(/X-Amz-Date=20250115T120000Z&/);
+    expect(query).toMatch(/X-Amz-Expires=\d+&/);
+    expect(query).toMatch(/&X-Amz-Signature=[0-9a-f]{64}$/);
+  });
+
+  it('stores the PUT bytes, and a message with the link shows them to both members', async () => {
+    const { running, one, token } = await setUp();
+    const topicId = running.seeded?.showcaseTopicId ?? 0;
+    const link = await uploaded(running, token);
+    const sent = dataOf<{ message: { content: { payload: { url: string } } } }>(
+      await sendPhoto(running, one.user_id, token, topicId, link.url),
+    ).message;
+
+    const download = await fetch(sent.content.payload.url);
+    expect(download.status).toBe(200);
+    expect(download.headers.get('content-type')).toBe('image/jpeg');
+    expect(new Uint8Array(await download.arrayBuffer())).toEqual(JPEG);
+    // The file is fixed once a message shows it.
+    expect((await put(link.url, JPEG)).status).toBe(403);
+  });
+
+  it.each([
+    ['a file over the size limit', { mime_type: 'image/jpeg', file_size: 2049 }, 413, 'ERR_FILE_TOO_LARGE'],
+    ['a type that is not uploaded', { mime_type: 'text/html', file_size: 10 }, 400, 'ERR_BAD_REQUEST'],
+    ['a size as text', { mime_type: 'image/jpeg', file_size: '10' }, 400, 'ERR_BAD_REQUEST'],
+    ['a size of zero', { mime_type: 'audio/aac', file_size: 0 }, 400, 'ERR_BAD_REQUEST'],
+  ])('refuses a link for %s', async (_name, body, status, err) => {
+    const { running, token } = await setUp({ maxUploadBytes: 2048 });
+    expect((await requestLink(running, token, body)).json).toEqual({ err, status });
+  });
+
+  it.each([
+    ['another content type', (url: string) => put(url, JPEG, 'image/png'), 400],
+    ['fewer bytes than announced', (url: string) => put(url, JPEG.subarray(1)), 400],
+    [
+      'a forged signature',
+      (url: string) =>
+        put(
+          url.replace(/.$/, (c) => (c === '0' ? '1' : '0')),
+          JPEG,
+        ),
+      403,
+    ],
+    ['the link used to download', (url: string) => fetch(url), 403],
+  ])('refuses a PUT with %s', async (_name, send, status) => {
+    const { running, token } = await setUp();
+    const link = dataOf<Link>(await requestLink(running, token));
+    expect((await send(link.url)).status).toBe(status);
+  });
+
+  it('refuses a PUT after the link expired', async () => {
+    const { running, clock, token } = await setUp({ uploadLinkLifetimeSeconds: 60 });
+    const link = dataOf<Link>(await requestLink(running, token));
+    clock.advance(60_000);
+    const answer = await put(link.url, JPEG);
+    expect(answer.status).toBe(403);
+    expect(await answer.json()).toEqual({ err: 'ERR_FORBIDDEN_ACCESS', status: 403 });
+  });
+
+  it('refuses files past the storage room with ERR_STORAGE_FULL', async () => {
+    const running = await start({ seed: false, uploadStorageBytes: JPEG.length * 1.5 });
+    const token = await accessToken(running, running.addUser({ nameAr: 'أمل', nameEn: 'Amal' }));
+    await uploaded(running, token);
+    const second = dataOf<Link>(await requestLink(running, token));
+    const answer = await put(second.url, JPEG);
+    expect(answer.status).toBe(507);
+    expect(await answer.json()).toEqual({ err: 'ERR_STORAGE_FULL', status: 507 });
+  });
+});
+
+describe('download links', () => {
+  it('refuses an expired link and renews it, for the peer too but not for strangers', async () => {
+    const { running, clock, one, token } = await setUp({ downloadLinkLifetimeSeconds: 3600 });
+    const topicId = running.seeded?.showcaseTopicId ?? 0;
+    const link = await uploaded(running, token);
+    const sent = dataOf<{ message: { content: { payload: { url: string } } } }>(
+      await sendPhoto(running, one.user_id, token, topicId, link.url),
+    );
+    const url = sent.message.content.payload.url;
+    expect(url).toContain('X-Amz-Expires=3600&');
+
+    clock.advance(3600_000);
+    expect((await fetch(url)).status).toBe(403);
+
+    const peerToken = await accessToken(running, user(running, 1));
+    const renewed = dataOf<{ refreshed_url: string }>(
+      await call(running, 'PUT', 'chat/uploads', { token: peerToken, body: { url } }),
+    );
+    expect(renewed.refreshed_url).not.toBe(url);
+    const download = await fetch(renewed.refreshed_url);
+    expect(download.status).toBe(200);
+    expect(new Uint8Array(await download.arrayBuffer())).toEqual(JPEG);
+
+    const stranger = await accessToken(running, user(running, 47));
+    const refused = await call(running, 'PUT', 'chat/uploads', { token: stranger, body: { url } });
+    expect(refused.json).toEqual({ err: 'ERR_FORBIDDEN_ACCESS', status: 403 });
+  });
+
+  it.each([
+    [
+      'a link with an altered signature',
+      (url: string) => url.replace(/Signature=./, 'Signature=x'),
+      403,
+      'ERR_FORBIDDEN_ACCESS',
+    ],
+    [
+      'a link of another site',
+      () => 'https://elsewhere.example/storage/x?X-Amz-Date=1',
+      403,
+      'ERR_FORBIDDEN_ACCESS',
+    ],
+    ['a number', () => 5, 400, 'ERR_BAD_REQUEST'],
+  ])('refuses to renew %s', async (_name, alter, status, err) => {
+    const { running, token } = await setUp();
+    const link = await uploaded(running, token);
+    const answer = await call(running, 'PUT', 'chat/uploads', {
+      token,
+      body: { url: alter(link.download_url) },
+    });
+    expect(answer.json).toEqual({ err, status });
+  });
+
+  it('refuses a message naming another user’s upload', async () => {
+    const { running, token } = await setUp();
+    const link = await uploaded(running, token);
+    const two = user(running, 1);
+    const answer = await sendPhoto(
+      running,
+      two.user_id,
+      await accessToken(running, two),
+      running.seeded?.showcaseTopicId ?? 0,
+      link.url,
+    );
+    expect(answer.json).toEqual({ err: 'ERR_FORBIDDEN_ACCESS', status: 403 });
+  });
+
+  it('serves seeded media with their own types, signed when they were sent', async () => {
+    const { running, one, token } = await setUp();
+    const page = dataOf<{ messages: { ts: string; content: { type: string; payload: { url?: string } } }[] }>(
+      await call(
+        running,
+        'GET',
+        `chat/users/${one.user_id}/topics/${running.seeded?.showcaseTopicId ?? 0}/messages?dont_mark_reads=true`,
+        { token },
+      ),
+    );
+    const photo = page.messages.find((message) => message.content.type === 'image/jpeg');
+    const voice = page.messages.find((message) => message.content.type === 'audio/aac');
+    // The photos are a day old: their day-long links have just run out, as real ones would.
+    expect((await fetch(photo?.content.payload.url ?? '')).status).toBe(403);
+    const answer = await fetch(voice?.content.payload.url ?? '', { headers: { Range: 'bytes=0-11' } });
+    expect(answer.status).toBe(206);
+    expect(answer.headers.get('content-type')).toBe('audio/wav');
+    expect(Buffer.from(await answer.arrayBuffer()).toString('latin1', 0, 4)).toBe('RIFF');
+
+    const renewed = dataOf<{ refreshed_url: string }>(
+      await call(running, 'PUT', 'chat/uploads', { token, body: { url: photo?.content.payload.url } }),
+    );
+    const picture = await fetch(renewed.refreshed_url);
+    expect(picture.headers.get('content-type')).toBe('image/png');
+    expect(
+      Buffer.from(await picture.arrayBuffer())
+        .subarray(1, 4)
+        .toString('latin1'),
+    ).toBe('PNG');
+  });
+});
