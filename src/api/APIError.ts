@@ -69,3 +69,12 @@ export function errorRecordOf(value: unknown): APIErrorRecord | null {
   }
   return typeof record.status === 'number' ? { err: record.err, status: record.status } : { err: record.err };
 }
+
+/**
+ * Raises an error record as it is. Workers raise the service's failure bodies and the named
+ * records themselves, not exceptions wrapping them, so that the failure handling can compare
+ * their codes.
+ */
+export function raise(record: unknown): never {
+  throw record;
+}

@@ -17,17 +17,17 @@ export interface HttpResult {
 export type UploadResult = { ok: true } | { ok: false; error: APIError };
 
 export interface HttpClient {
-  Get(path: string, token?: string): Promise<HttpResult>;
-  Post(path: string, body: unknown, token?: string): Promise<HttpResult>;
-  Put(path: string, body: unknown, token?: string): Promise<HttpResult>;
-  Delete(path: string, token?: string): Promise<HttpResult>;
-  Upload(
+  Get: (path: string, token?: string) => Promise<HttpResult>;
+  Post: (path: string, body: unknown, token?: string) => Promise<HttpResult>;
+  Put: (path: string, body: unknown, token?: string) => Promise<HttpResult>;
+  Delete: (path: string, token?: string) => Promise<HttpResult>;
+  Upload: (
     url: string,
     filePath: string,
     size: number,
     contentType: string,
     retries?: number,
-  ): Promise<UploadResult>;
+  ) => Promise<UploadResult>;
 }
 
 export interface HttpClientOptions {

@@ -1,0 +1,80 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+
+import { createToastCenter } from '../../components/toast/toastCenter';
+import { ErrorType } from '../../constants';
+import { CrashReporter } from '../../diagnostics';
+import { I18n } from '../../i18n';
+import { recordReports, TEST_DSN } from '../../diagnostics/reportRecorder';
+import { setPlatformOSForTesting } from '../../platform/platform';
+import { createNoopSearchEngine } from '../../search/engine';
+import { error, login, reconnectSocket, setAuthData } from '../../store/actions';
+import { createAppStore } from '../../store/createAppStore';
+import { temporaryFilesKeptInPlace } from '../../store/effects/temporaryFiles';
+import { createErrorToastMiddleware } from './errorToastMiddleware';
+
+function storeWithToasts() {
+  const center = createToastCenter();
+  const { store } = createAppStore({
+    searchEngine: createNoopSearchEngine(),
+    temporaryFiles: temporaryFilesKeptInPlace,
+    reportMessage: () => {},
+    errorToastMiddleware: createErrorToastMiddleware(center),
+  });
+  return { store, center };
+}
+
+beforeEach(() => vi.useFakeTimers());
+afterEach(() => {
+  vi.useRealTimers();
+  setPlatformOSForTesting(null);
+});
+
+describe('error toasts', () => {
+  it.each([
+    ['a short toast on Android', ErrorType.shortToast, 'android', 5000, 0],
+    ['a long toast on iOS', ErrorType.longToast, 'ios', 7500, 79],
+  ] as const)('shows %s for its time, above the host bar where there is one', (_n, kind, os, ms, offset) => {
+    setPlatformOSForTesting(os);
+    const { store, center } = storeWithToasts();
+    store.dispatch(error('Something broke', kind));
+    expect(center.current()).toMatchObject({
+      text: 'Something broke',
+      buttonText: I18n.t('ok'),
+      bottomOffset: offset,
+    });
+    vi.advanceTimersByTime(ms - 1);
+    expect(center.current()).not.toBeNull();
+    vi.advanceTimersByTime(1);
+    expect(center.current()).toBeNull();
+  });
+
+  it('shows nothing for actions that are not errors', () => {
+    const { store, center } = storeWithToasts();
+    store.dispatch(login('a.b', 1));
+    expect(center.current()).toBeNull();
+  });
+});
+
+describe('action breadcrumbs', () => {
+  it('trail every action by type, with no credential and no socket object', async () => {
+    const recorder = recordReports();
+    CrashReporter.config(TEST_DSN, { transport: recorder.transport });
+    const { store } = storeWithToasts();
+    store.dispatch(login('refresh.secret-token', 1));
+    store.dispatch(
+      setAuthData({ access_token: 'access-secret', expires: '2100-01-01T00:00:00Z', region: 'eu' }),
+    );
+    store.dispatch(reconnectSocket({ url: 'wss://x', token: 'socket-secret' }));
+    CrashReporter.captureMessage('checkpoint');
+    await vi.runAllTimersAsync();
+    const crumbs = recorder.lastBreadcrumbs();
+    expect(crumbs.map((crumb) => crumb.message)).toEqual([
+      '[•] Login',
+      '[•] Set auth data',
+      '[•] Reconnect socket',
+    ]);
+    expect(crumbs[1]?.data).toEqual({ expires: '2100-01-01T00:00:00Z', region: 'eu' });
+    expect(JSON.stringify(recorder.items)).not.toMatch(/secret/);
+    CrashReporter.config('');
+  });
+});

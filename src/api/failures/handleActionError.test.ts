@@ -1,0 +1,234 @@
+// The decision routine, driven through `errify` on a store with a scripted HTTP client, so that
+// every repair, report and toast is observed as the store sees it.
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { call, takeEvery } from 'typed-redux-saga';
+
+import { I18n } from '../../i18n';
+import { createNoopSearchEngine } from '../../search/engine';
+import { ActionType, login, setAuthData, storeTopics, type AppAction } from '../../store/actions';
+import { createAppStore } from '../../store/createAppStore';
+import { temporaryFilesKeptInPlace } from '../../store/effects/temporaryFiles';
+import { serverTopic } from '../../store/testing/exampleData';
+import { CrashReporter } from '../../diagnostics';
+import { APIError, raise } from '../APIError';
+import type { HttpClient, HttpResult } from '../httpClient';
+import { errify, ignore } from './errify';
+
+const TOPIC_ID = 31;
+const PEER_ID = 7;
+const FAR_FUTURE = '2100-01-01T00:00:00.000Z';
+
+interface Harness {
+  actions: AppAction[];
+  posts: string[];
+  reports: string[];
+  dispatch(action: { type: string; payload?: unknown }): void;
+  errorTexts(): string[];
+}
+
+/**
+ * A signed-in store whose test worker (`TEST/work`, wrapped as asked) raises the next value of
+ * `raises` on each run, and ends with `TEST/done` once the list is used up.
+ */
+function harness(raises: unknown[], wrap: typeof errify = errify): Harness {
+  const actions: AppAction[] = [];
+  const posts: string[] = [];
+  const reports: string[] = [];
+  const reply = (json: unknown): Promise<HttpResult> => Promise.resolve({ ok: true, json });
+  const http: HttpClient = {
+    Get: () => reply({ data: {} }),
+    Put: () => reply({ data: { access_token: 'renewed', expires: FAR_FUTURE } }),
+    Delete: () => reply({ data: {} }),
+    Post: (path) => {
+      posts.push(path);
+      return reply({
+        data: {
+          topic: { topic_id: TOPIC_ID, title: 'Sara', last_updated: FAR_FUTURE, is_muted: false },
+          with_id: PEER_ID,
+        },
+      });
+    },
+    Upload: () => Promise.resolve({ ok: true }),
+  };
+  const work = wrap(function* (_action: { type: string; payload?: unknown; meta?: unknown }) {
+    const next = raises.shift();
+    if (next !== undefined) {
+      raise(next);
+    }
+    yield* call(() => actions.push({ type: 'TEST/done' } as unknown as AppAction));
+  });
+  const { store } = createAppStore({
+    searchEngine: createNoopSearchEngine(),
+    temporaryFiles: temporaryFilesKeptInPlace,
+    reportMessage: () => {},
+    sagaContext: { http },
+    rootSaga: function* () {
+      yield* takeEvery('*', (action: AppAction) => {
+        actions.push(action);
+      });
+      yield* takeEvery('TEST/work', work);
+    },
+  });
+  store.dispatch(login('refresh.token', 1));
+  store.dispatch(setAuthData({ access_token: 'first', expires: FAR_FUTURE }));
+  store.dispatch(storeTopics([serverTopic({ topic_id: TOPIC_ID, with_id: PEER_ID })]));
+  vi.spyOn(CrashReporter, 'captureMessage').mockImplementation((text) => {
+    reports.push(text);
+  });
+  return {
+    actions,
+    posts,
+    reports,
+    dispatch: (action) => store.dispatch(action as AppAction),
+    errorTexts: () => actions.filter((a) => a.type === ActionType.error).map((a) => a.payload.message),
+  };
+}
+
+const ranToTheEnd = (h: Harness) => h.actions.some((a) => (a.type as string) === 'TEST/done');
+const work = (payload: Record<string, unknown> = { topicID: TOPIC_ID }) => ({ type: 'TEST/work', payload });
+const general = () => I18n.t('errors:general');
+
+beforeEach(() => {
+  vi.useFakeTimers();
+});
+afterEach(() => {
+  vi.useRealTimers();
+  vi.restoreAllMocks();
+});
+
+describe('handleActionError', () => {
+  it.each([
+    ['a conversation gone', APIError.topicNotFound.object, 1, []],
+    ['access forbidden', APIError.forbiddenAccess.object, 1, []],
+    ['a refused read receipt', APIError.invalidLastRead.object, 1, []],
+    ['a status-less service fault', { err: 'ERR_SOMETHING' }, 1, ['general']],
+    ['a 500 record', APIError.internalServerError.object, 1, ['general (500) ']],
+    ['a platform network failure', new TypeError('Failed to fetch'), 1, ['general']],
+  ])('on %s reports %i time(s) and shows %o', async (_name, raised, reportCount, shown) => {
+    const h = harness([raised]);
+    h.dispatch(work());
+    await vi.runAllTimersAsync();
+    expect(h.reports).toHaveLength(reportCount);
+    expect(h.errorTexts()).toEqual(shown.map((text) => text.replace('general', general())));
+  });
+
+  it('names the code and status in the report', async () => {
+    const h = harness([APIError.topicNotFound.object]);
+    h.dispatch(work());
+    await vi.runAllTimersAsync();
+    expect(h.reports).toEqual(['Error: Failed to handle action with error ERR_TOPIC_NOT_FOUND(404)']);
+  });
+
+  it('mutes a blocked conversation and says so, without a report', async () => {
+    const h = harness([APIError.blocked.object]);
+    h.dispatch(work());
+    await vi.runAllTimersAsync();
+    expect(h.actions).toContainEqual(
+      expect.objectContaining({
+        type: ActionType.changeTopicMuteStatus,
+        payload: { topicID: TOPIC_ID, muted: true },
+      }),
+    );
+    expect(h.errorTexts()).toEqual([I18n.t('errors:blocked')]);
+    expect(h.reports).toEqual([]);
+  });
+
+  it.each([
+    ['an image', { image: { uri: 'blob:1' } }, 'errors:too_large_image'],
+    ['a voice record', { audio: { uri: 'blob:2' } }, 'errors:too_large_audio'],
+    ['a text', { text: 'hi' }, 'errors:general'],
+  ] as const)('tells that %s is too large', async (_name, message, key) => {
+    const h = harness([APIError.fileTooLarge.object]);
+    h.dispatch(work({ topicID: TOPIC_ID, message }));
+    await vi.runAllTimersAsync();
+    expect(h.errorTexts()).toEqual([I18n.t(key)]);
+  });
+
+  it('re-creates the conversation and repeats at most four times, with growing waits', async () => {
+    vi.spyOn(Math, 'random').mockReturnValue(0);
+    const h = harness(Array.from({ length: 5 }, () => APIError.missingSubscription.object));
+    h.dispatch(work());
+    await vi.advanceTimersByTimeAsync(0);
+    expect(h.posts).toHaveLength(1); // the first repeat comes at once
+    await vi.advanceTimersByTimeAsync(1999);
+    expect(h.posts).toHaveLength(1);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(h.posts).toHaveLength(2);
+    await vi.advanceTimersByTimeAsync(4000);
+    expect(h.posts).toHaveLength(3);
+    await vi.advanceTimersByTimeAsync(8000);
+    expect(h.posts).toHaveLength(4);
+    await vi.runAllTimersAsync();
+    expect(h.posts).toHaveLength(4);
+    expect(h.posts.every((path) => path === 'chat/users/1/topics')).toBe(true);
+    expect(h.errorTexts()).toEqual([`${general()} (404) `]);
+    expect(h.reports).toHaveLength(1);
+  });
+
+  it('shows a missing subscription at once when the action names no conversation', async () => {
+    const h = harness([APIError.missingSubscription.object]);
+    h.dispatch(work({}));
+    await vi.runAllTimersAsync();
+    expect(h.posts).toEqual([]);
+    expect(h.errorTexts()).toEqual([`${general()} (404) `]);
+  });
+
+  it('renews a refused access token and repeats, but not for ever', async () => {
+    const h = harness(Array.from({ length: 3 }, () => APIError.invalidAccessToken.object));
+    h.dispatch(work());
+    await vi.runAllTimersAsync();
+    const renewals = h.actions.filter((a) => a.type === ActionType.setAuthData);
+    expect(renewals).toHaveLength(3); // the one the harness made, and two forced renewals
+    expect(ranToTheEnd(h)).toBe(false);
+    expect(h.errorTexts()).toEqual([`${general()} (401) `]);
+  });
+
+  it('repeats after one refused access token and then succeeds silently', async () => {
+    const h = harness([APIError.invalidAccessToken.object]);
+    h.dispatch(work());
+    await vi.runAllTimersAsync();
+    expect(ranToTheEnd(h)).toBe(true);
+    expect(h.errorTexts()).toEqual([]);
+  });
+
+  it('signs out silently when the refresh token is refused', async () => {
+    const h = harness([APIError.invalidRefreshToken.object]);
+    h.dispatch(work());
+    await vi.runAllTimersAsync();
+    expect(h.actions.some((a) => a.type === ActionType.clearAuth)).toBe(true);
+    expect(h.errorTexts()).toEqual([]);
+  });
+
+  it('sets the socket up again when out of sequence, a bounded number of times', async () => {
+    const h = harness(Array.from({ length: 5 }, () => APIError.outOfSequence.object));
+    h.dispatch(work());
+    await vi.runAllTimersAsync();
+    expect(h.actions.filter((a) => a.type === ActionType.setupSocket)).toHaveLength(2);
+    expect(h.errorTexts()).toEqual([`${general()} (409) `]);
+  });
+
+  it('never shows what an ignoring worker raises, except that the peer blocked', async () => {
+    const h = harness([APIError.internalServerError.object, APIError.blocked.object], ignore);
+    h.dispatch(work());
+    h.dispatch(work());
+    await vi.runAllTimersAsync();
+    expect(h.errorTexts()).toEqual([I18n.t('errors:blocked')]);
+    expect(h.reports).toHaveLength(1);
+  });
+});
+
+describe('errify before sign-in', () => {
+  it.each([
+    [ActionType.authorized, true],
+    [ActionType.clearAuth, false],
+    [ActionType.login, false],
+  ])('holds an action until %s, then runs it: %s', async (released, runs) => {
+    const h = harness([]);
+    h.dispatch({ type: ActionType.clearAuth });
+    h.dispatch(work());
+    expect(ranToTheEnd(h)).toBe(false);
+    h.dispatch(released === ActionType.login ? login('t.t', 1) : { type: released });
+    await vi.runAllTimersAsync();
+    expect(ranToTheEnd(h)).toBe(runs);
+  });
+});

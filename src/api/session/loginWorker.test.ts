@@ -1,0 +1,136 @@
+// Sign-in repairs that need a scripted service and fake time.
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { takeEvery } from 'typed-redux-saga';
+
+import { CrashReporter } from '../../diagnostics';
+import { createNoopSearchEngine } from '../../search/engine';
+import { ActionType, appStateChanged, login, storeTopics, type AppAction } from '../../store/actions';
+import { createAppStore } from '../../store/createAppStore';
+import { temporaryFilesKeptInPlace } from '../../store/effects/temporaryFiles';
+import { serverTopic } from '../../store/testing/exampleData';
+import type { HttpClient, HttpResult } from '../httpClient';
+import { rootSaga } from '../rootSaga';
+import { userSwitchMiddleware } from './userSwitchMiddleware';
+
+const session = { ok: true, json: { data: { access_token: 'fresh', expires: '2100-01-01T00:00:00Z' } } };
+
+/** A store whose session exchanges answer the scripted results, then succeed. */
+function scriptedStore(answers: Array<HttpResult | Error>) {
+  const actions: AppAction[] = [];
+  const exchange = (): Promise<HttpResult> => {
+    const next = answers.shift() ?? session;
+    return next instanceof Error ? Promise.reject(next) : Promise.resolve(next);
+  };
+  const http: HttpClient = {
+    Get: exchange,
+    Post: exchange,
+    Put: exchange,
+    Delete: exchange,
+    Upload: () => Promise.resolve({ ok: true }),
+  };
+  const { store } = createAppStore({
+    searchEngine: createNoopSearchEngine(),
+    temporaryFiles: temporaryFilesKeptInPlace,
+    reportMessage: () => {},
+    sagaContext: { http },
+    rootSaga: function* () {
+      yield* takeEvery('*', (action: AppAction) => {
+        actions.push(action);
+      });
+      yield* rootSaga();
+    },
+  });
+  const count = (type: string) => actions.filter((action) => action.type === type).length;
+  return { store, actions, count };
+}
+
+beforeEach(() => {
+  vi.useFakeTimers();
+  vi.spyOn(CrashReporter, 'captureMessage').mockImplementation(() => {});
+});
+afterEach(() => {
+  vi.useRealTimers();
+  vi.restoreAllMocks();
+});
+
+describe('a first sign-in that does not go through', () => {
+  it('is tried again with growing waits while no access token is held, showing one toast', async () => {
+    const down = new TypeError('Failed to fetch');
+    const busy = { ok: false, json: { err: 'ERR_INTERNAL_ERROR', status: 500 } };
+    const { store, count } = scriptedStore([down, busy, down]);
+    store.dispatch(login('refresh.token', 1));
+    await vi.advanceTimersByTimeAsync(0);
+    expect(count(ActionType.error)).toBe(1);
+    await vi.advanceTimersByTimeAsync(2000 + 3000 + 5000);
+    expect(count(ActionType.authorized)).toBe(1);
+    expect(count(ActionType.error)).toBe(1);
+    expect(store.getState().auth.access_token).toBe('fresh');
+  });
+
+  it('stops trying once the user signs out', async () => {
+    const down = new TypeError('Failed to fetch');
+    const { store, count } = scriptedStore([down, down, down, down]);
+    store.dispatch(login('refresh.token', 1));
+    await vi.advanceTimersByTimeAsync(0);
+    store.dispatch({ type: ActionType.clearAuth });
+    await vi.runAllTimersAsync();
+    expect(count(ActionType.authorized)).toBe(0);
+  });
+
+  it('is not retried when the service refuses the token itself', async () => {
+    const refused = { ok: false, json: { err: 'ERR_INVALID_REFRESH_TOKEN', status: 401 } };
+    const { store, count } = scriptedStore([refused]);
+    store.dispatch(login('refresh.token', 1));
+    await vi.runAllTimersAsync();
+    expect(count(ActionType.clearAuth)).toBe(1);
+    expect(count(ActionType.authorized)).toBe(0);
+  });
+
+  it('is tried again when the app becomes active', async () => {
+    const refusedForNow = { ok: false, json: { err: 'ERR_FORBIDDEN_ACCESS', status: 403 } };
+    const { store, count } = scriptedStore([refusedForNow]);
+    store.dispatch(login('refresh.token', 1));
+    await vi.runAllTimersAsync();
+    expect(count(ActionType.authorized)).toBe(0);
+    store.dispatch(appStateChanged('background'));
+    store.dispatch(appStateChanged('active'));
+    await vi.runAllTimersAsync();
+    expect(count(ActionType.login)).toBe(2);
+    expect(count(ActionType.authorized)).toBe(1);
+  });
+});
+
+describe('switching users', () => {
+  function switchingStore() {
+    const actions: string[] = [];
+    const { store } = createAppStore({
+      searchEngine: createNoopSearchEngine(),
+      temporaryFiles: temporaryFilesKeptInPlace,
+      reportMessage: () => {},
+      errorToastMiddleware: () => (next) => (action) => {
+        actions.push((action as AppAction).type);
+        return next(action);
+      },
+      sessionMiddleware: userSwitchMiddleware,
+    });
+    store.dispatch(login('refresh.one', 1));
+    store.dispatch(storeTopics([serverTopic({ topic_id: 5 })]));
+    actions.length = 0;
+    return { store, actions };
+  }
+
+  it('tears the previous user down before another user signs in', () => {
+    const { store, actions } = switchingStore();
+    store.dispatch(login('refresh.two', 2));
+    expect(actions).toEqual([ActionType.clearAuth, ActionType.login]);
+    expect(store.getState().db.Topics.rows.size).toBe(0);
+    expect(store.getState().auth.user_id).toBe(2);
+  });
+
+  it('keeps everything for a new token of the same user', () => {
+    const { store, actions } = switchingStore();
+    store.dispatch(login('refresh.again', 1));
+    expect(actions).toEqual([ActionType.login]);
+    expect(store.getState().db.Topics.rows.size).toBe(1);
+  });
+});

@@ -1,0 +1,78 @@
+// One conversation's bucket of messages: rows in insertion order, each with its time read once,
+// and the newest entry kept up to date on every change, so that the conversation's last message
+// is known without walking its history.
+import { OrderedMap, type MapKey } from './persistent/orderedMap';
+import type { MessageRow } from './schema';
+import { readTime, type MessageEntry, type TopicMessages } from './tables';
+
+export const EMPTY_TOPIC_MESSAGES: TopicMessages = { entries: OrderedMap.empty(), newest: null };
+
+/** The last entry by time; among equal times the later inserted one. */
+function findNewest(entries: OrderedMap<MessageEntry>): MessageEntry | null {
+  let newest: MessageEntry | null = null;
+  entries.forEach((entry) => {
+    if (newest === null || entry.time >= newest.time) {
+      newest = entry;
+    }
+  });
+  return newest;
+}
+
+/** The first entry by time; among equal times the earlier inserted one. */
+export function oldestEntry(bucket: TopicMessages): MessageEntry | null {
+  let oldest: MessageEntry | null = null;
+  bucket.entries.forEach((entry) => {
+    if (oldest === null || entry.time < oldest.time) {
+      oldest = entry;
+    }
+  });
+  return oldest;
+}
+
+function compareTime(a: MessageEntry, b: MessageEntry): number {
+  return a.time < b.time ? -1 : a.time > b.time ? 1 : 0;
+}
+
+/** The bucket's entries by time, oldest first; equal times keep insertion order. */
+export function entriesByTime(bucket: TopicMessages): MessageEntry[] {
+  // The sort is stable and the rows mostly arrive in time order, so this is close to linear.
+  return bucket.entries.values().sort(compareTime);
+}
+
+export function putMessage(bucket: TopicMessages, id: MapKey, row: MessageRow): TopicMessages {
+  const previous = bucket.entries.get(id);
+  if (previous?.row === row) {
+    return bucket;
+  }
+  const time =
+    previous !== undefined && previous.row.createdAt === row.createdAt
+      ? previous.time
+      : readTime(row.createdAt);
+  const entry: MessageEntry = { row, time };
+  const entries = bucket.entries.set(id, entry);
+  const current = bucket.newest;
+  let newest: MessageEntry | null;
+  if (previous === undefined || current === null) {
+    // Appended: the latest inserted, so it wins ties.
+    newest = current === null || time >= current.time ? entry : current;
+  } else if (current === previous) {
+    newest = time >= previous.time ? entry : findNewest(entries);
+  } else if (time > current.time) {
+    newest = entry;
+  } else if (time === current.time) {
+    // Which of the two was inserted later decides; the bucket knows.
+    newest = findNewest(entries);
+  } else {
+    newest = current;
+  }
+  return { entries, newest };
+}
+
+export function removeMessage(bucket: TopicMessages, id: MapKey): TopicMessages {
+  const previous = bucket.entries.get(id);
+  if (previous === undefined) {
+    return bucket;
+  }
+  const entries = bucket.entries.delete(id);
+  return { entries, newest: bucket.newest === previous ? findNewest(entries) : bucket.newest };
+}

@@ -1,0 +1,15 @@
+// Deleting the temporary photo files that a sent message no longer needs once the service has
+// confirmed it. The reducers reach the platform's file deletion only through this contract.
+
+export interface TemporaryFiles {
+  /** Deletes one temporary file; the promise fails when it could not be deleted. */
+  deleteTemporaryFile(path: string): Promise<void>;
+}
+
+/**
+ * Keeps every temporary file where it is. Used until the photo picker's file cleanup is wired in
+ * (it will pass its own implementation to `configureStore`); nothing is deleted meanwhile.
+ */
+export const temporaryFilesKeptInPlace: TemporaryFiles = {
+  deleteTemporaryFile: () => Promise.resolve(),
+};

@@ -1,0 +1,165 @@
+// The open chat's list: the conversation's messages with their senders and ads, grouped and
+// numbered for display.
+import { I18n } from '../../i18n/I18n';
+import {
+  assembleChatList,
+  type ChatListEntry,
+  type ChatMessageEntry,
+  type ChatMessageSource,
+} from '../../messaging/model/chatList';
+import type { AdRow, MessageRow, TopicID, UserRow } from '../db/schema';
+import type { Db, TopicMessages } from '../db/tables';
+import { entriesByTime } from '../db/topicMessages';
+import type { RootState } from '../state';
+import { topicRecordWithPresence, type TopicListItem } from './topicRecords';
+
+export interface ChatMessagesArgs {
+  readonly topic: { readonly _id: TopicID } | null | undefined;
+  readonly openDate?: string | number | Date | null;
+}
+
+export interface ChatMessages {
+  /** Newest first. */
+  readonly messages: readonly ChatListEntry[];
+  readonly topic: TopicListItem | undefined;
+  readonly imageMessages: readonly ChatMessageEntry[];
+}
+
+const NO_CHAT: ChatMessages = Object.freeze({
+  messages: Object.freeze([]),
+  topic: undefined,
+  imageMessages: Object.freeze([]),
+});
+
+interface CachedSource {
+  readonly user: UserRow;
+  readonly ad: AdRow | null;
+  readonly source: ChatMessageSource;
+}
+
+// A message's display source is rebuilt only when the message, its sender or its ad changes.
+const sources = new WeakMap<MessageRow, CachedSource>();
+
+/** What one computation read; the result stands while all of it is the same. */
+interface ChatReads {
+  readonly topic: unknown;
+  readonly openDate: unknown;
+  readonly locale: string;
+  readonly topicRow: unknown;
+  readonly bucket: TopicMessages | undefined;
+  readonly usersTable: Db['Users']['rows'];
+  readonly users: ReadonlyMap<UserRow['_id'], UserRow | undefined>;
+  readonly adsTable: Db['Ads']['rows'];
+  readonly ads: ReadonlyMap<AdRow['id'], AdRow | undefined>;
+}
+
+let last: { readonly reads: ChatReads; readonly result: ChatMessages } | null = null;
+
+function sameRows<K extends string | number, Row>(
+  read: ReadonlyMap<K, Row | undefined>,
+  table: { get(key: K): Row | undefined },
+): boolean {
+  for (const [key, row] of read) {
+    if (table.get(key) !== row) {
+      return false;
+    }
+  }
+  return true;
+}
+
+function isStillValid(reads: ChatReads, state: RootState, args: ChatMessagesArgs): boolean {
+  const { db } = state;
+  const id = args.topic?._id;
+  return (
+    reads.topic === args.topic &&
+    reads.openDate === args.openDate &&
+    reads.locale === I18n.locale &&
+    (id === undefined ? reads.topicRow === undefined : reads.topicRow === db.Topics.rows.get(id)) &&
+    (id === undefined || reads.bucket === db.Messages.byTopic.get(id)) &&
+    (reads.usersTable === db.Users.rows || sameRows(reads.users, db.Users.rows)) &&
+    (reads.adsTable === db.Ads.rows || sameRows(reads.ads, db.Ads.rows))
+  );
+}
+
+function compute(state: RootState, args: ChatMessagesArgs): { reads: ChatReads; result: ChatMessages } {
+  const { db } = state;
+  const id = args.topic?._id;
+  const topicRow = id === undefined ? undefined : db.Topics.rows.get(id);
+  const bucket = id === undefined ? undefined : db.Messages.byTopic.get(id);
+  const users = new Map<UserRow['_id'], UserRow | undefined>();
+  const ads = new Map<AdRow['id'], AdRow | undefined>();
+  const readUser = (userID: UserRow['_id']): UserRow | undefined => {
+    if (!users.has(userID)) {
+      users.set(userID, db.Users.rows.get(userID));
+    }
+    return users.get(userID);
+  };
+  const readAd = (adID: AdRow['id']): AdRow | undefined => {
+    if (!ads.has(adID)) {
+      ads.set(adID, db.Ads.rows.get(adID));
+    }
+    return ads.get(adID);
+  };
+
+  let result = NO_CHAT;
+  if (topicRow !== undefined && id !== undefined) {
+    if (topicRow.with_id !== undefined) {
+      readUser(topicRow.with_id);
+    }
+    if (topicRow.pinnedAd !== undefined && topicRow.pinnedAd !== null) {
+      readAd(topicRow.pinnedAd);
+    }
+    const entries = bucket === undefined ? [] : entriesByTime(bucket);
+    const messages = entries.map(({ row }) => {
+      // Every stored message's sender is stored with it; a bare record stands in otherwise.
+      const user = readUser(row.user) ?? { _id: row.user };
+      const ad =
+        row.adPreview === undefined || row.adPreview === null ? null : (readAd(row.adPreview) ?? null);
+      const cached = sources.get(row);
+      if (cached !== undefined && cached.user === user && cached.ad === ad) {
+        return cached.source;
+      }
+      const source: ChatMessageSource = Object.assign({}, row, { user, adPreview: ad });
+      sources.set(row, { user, ad, source });
+      return source;
+    });
+    const list = assembleChatList({
+      topicID: id,
+      messages,
+      times: entries.map((entry) => entry.time),
+      localUnreadCount: topicRow.local_unread_count,
+      openDate: args.openDate,
+    });
+    result = {
+      messages: list.messages,
+      topic: topicRecordWithPresence(db, topicRow),
+      imageMessages: list.imageMessages,
+    };
+  }
+  return {
+    reads: {
+      topic: args.topic,
+      openDate: args.openDate,
+      locale: I18n.locale,
+      topicRow,
+      bucket,
+      usersTable: db.Users.rows,
+      users,
+      adsTable: db.Ads.rows,
+      ads,
+    },
+    result,
+  };
+}
+
+/**
+ * Memoized: the same result object while the topic and opening time passed in are the same and
+ * nothing the list shows has changed (the conversation, its messages, their senders and ads).
+ */
+export function chatMessagesFor(state: RootState, args: ChatMessagesArgs): ChatMessages {
+  if (last !== null && isStillValid(last.reads, state, args)) {
+    return last.result;
+  }
+  last = compute(state, args);
+  return last.result;
+}

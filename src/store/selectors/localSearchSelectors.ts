@@ -1,0 +1,3 @@
+import type { LocalSearchState, RootState } from '../state';
+
+export const localSearchState = (state: RootState): LocalSearchState => state.localSearch;
