@@ -22,7 +22,9 @@ const files = readdirSync(folder)
   .filter((name) => name.endsWith('.test.ts'))
   .sort()
   .map((name) => join(folder, name));
+// The build sets NODE_ENV to production, which would turn the chat service's dev controls off.
 const run = spawnSync(process.execPath, ['--import', 'tsx', '--test', '--test-concurrency=1', ...files], {
   stdio: 'inherit',
+  env: { ...process.env, NODE_ENV: 'test' },
 });
 process.exitCode = run.status ?? 1;

@@ -49,7 +49,7 @@ async function main(): Promise<void> {
     users === null
       ? `Phone ${userIndex + 1}: chat service not reachable`
       : user
-        ? `Phone ${userIndex + 1}: ${user.username} (user ${user.user_id})`
+        ? `Phone ${userIndex + 1}: \u2068${user.username}\u2069 (user ${user.user_id})`
         : `Phone ${userIndex + 1}: no seeded user`,
   );
 
