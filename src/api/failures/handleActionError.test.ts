@@ -1,13 +1,11 @@
 // The decision routine, driven through `errify` on a store with a scripted HTTP client, so that
 // every repair, report and toast is observed as the store sees it.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { call, takeEvery } from 'typed-redux-saga';
+import { put, takeEvery } from 'typed-redux-saga';
 
 import { I18n } from '../../i18n';
-import { createNoopSearchEngine } from '../../search/engine';
 import { ActionType, login, setAuthData, storeTopics, type AppAction } from '../../store/actions';
-import { createAppStore } from '../../store/createAppStore';
-import { temporaryFilesKeptInPlace } from '../../store/effects/temporaryFiles';
+import { recordingStore } from '../../testing/recordingStore';
 import { serverTopic } from '../../store/testing/exampleData';
 import { CrashReporter } from '../../diagnostics';
 import { APIError, raise } from '../APIError';
@@ -31,7 +29,6 @@ interface Harness {
  * `raises` on each run, and ends with `TEST/done` once the list is used up.
  */
 function harness(raises: unknown[], wrap: typeof errify = errify): Harness {
-  const actions: AppAction[] = [];
   const posts: string[] = [];
   const reports: string[] = [];
   const reply = (json: unknown): Promise<HttpResult> => Promise.resolve({ ok: true, json });
@@ -55,20 +52,14 @@ function harness(raises: unknown[], wrap: typeof errify = errify): Harness {
     if (next !== undefined) {
       raise(next);
     }
-    yield* call(() => actions.push({ type: 'TEST/done' } as unknown as AppAction));
+    yield* put({ type: 'TEST/done' } as never);
   });
-  const { store } = createAppStore({
-    searchEngine: createNoopSearchEngine(),
-    temporaryFiles: temporaryFilesKeptInPlace,
-    reportMessage: () => {},
-    sagaContext: { http },
-    rootSaga: function* () {
-      yield* takeEvery('*', (action: AppAction) => {
-        actions.push(action);
-      });
+  const { store, actions } = recordingStore(
+    function* () {
       yield* takeEvery('TEST/work', work);
     },
-  });
+    { http },
+  );
   store.dispatch(login('refresh.token', 1));
   store.dispatch(setAuthData({ access_token: 'first', expires: FAR_FUTURE }));
   store.dispatch(storeTopics([serverTopic({ topic_id: TOPIC_ID, with_id: PEER_ID })]));

@@ -1,22 +1,17 @@
 // Sign-in repairs that need a scripted service and fake time.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { takeEvery } from 'typed-redux-saga';
 
 import { CrashReporter } from '../../diagnostics';
-import { createNoopSearchEngine } from '../../search/engine';
-import { ActionType, appStateChanged, login, storeTopics, type AppAction } from '../../store/actions';
-import { createAppStore } from '../../store/createAppStore';
-import { temporaryFilesKeptInPlace } from '../../store/effects/temporaryFiles';
+import { ActionType, appStateChanged, login, storeTopics } from '../../store/actions';
 import { serverTopic } from '../../store/testing/exampleData';
+import { recordingStore } from '../../testing/recordingStore';
 import type { HttpClient, HttpResult } from '../httpClient';
 import { rootSaga } from '../rootSaga';
-import { userSwitchMiddleware } from './userSwitchMiddleware';
 
 const session = { ok: true, json: { data: { access_token: 'fresh', expires: '2100-01-01T00:00:00Z' } } };
 
 /** A store whose session exchanges answer the scripted results, then succeed. */
 function scriptedStore(answers: Array<HttpResult | Error>) {
-  const actions: AppAction[] = [];
   const exchange = (): Promise<HttpResult> => {
     const next = answers.shift() ?? session;
     return next instanceof Error ? Promise.reject(next) : Promise.resolve(next);
@@ -28,20 +23,7 @@ function scriptedStore(answers: Array<HttpResult | Error>) {
     Delete: exchange,
     Upload: () => Promise.resolve({ ok: true }),
   };
-  const { store } = createAppStore({
-    searchEngine: createNoopSearchEngine(),
-    temporaryFiles: temporaryFilesKeptInPlace,
-    reportMessage: () => {},
-    sagaContext: { http },
-    rootSaga: function* () {
-      yield* takeEvery('*', (action: AppAction) => {
-        actions.push(action);
-      });
-      yield* rootSaga();
-    },
-  });
-  const count = (type: string) => actions.filter((action) => action.type === type).length;
-  return { store, actions, count };
+  return recordingStore(rootSaga, { http });
 }
 
 beforeEach(() => {
@@ -102,27 +84,17 @@ describe('a first sign-in that does not go through', () => {
 
 describe('switching users', () => {
   function switchingStore() {
-    const actions: string[] = [];
-    const { store } = createAppStore({
-      searchEngine: createNoopSearchEngine(),
-      temporaryFiles: temporaryFilesKeptInPlace,
-      reportMessage: () => {},
-      errorToastMiddleware: () => (next) => (action) => {
-        actions.push((action as AppAction).type);
-        return next(action);
-      },
-      sessionMiddleware: userSwitchMiddleware,
-    });
-    store.dispatch(login('refresh.one', 1));
-    store.dispatch(storeTopics([serverTopic({ topic_id: 5 })]));
-    actions.length = 0;
-    return { store, actions };
+    const recorded = recordingStore(function* () {}, {});
+    recorded.store.dispatch(login('refresh.one', 1));
+    recorded.store.dispatch(storeTopics([serverTopic({ topic_id: 5 })]));
+    recorded.actions.length = 0;
+    return { store: recorded.store, actions: recorded.actions };
   }
 
   it('tears the previous user down before another user signs in', () => {
     const { store, actions } = switchingStore();
     store.dispatch(login('refresh.two', 2));
-    expect(actions).toEqual([ActionType.clearAuth, ActionType.login]);
+    expect(actions.map((action) => action.type)).toEqual([ActionType.clearAuth, ActionType.login]);
     expect(store.getState().db.Topics.rows.size).toBe(0);
     expect(store.getState().auth.user_id).toBe(2);
   });
@@ -130,7 +102,7 @@ describe('switching users', () => {
   it('keeps everything for a new token of the same user', () => {
     const { store, actions } = switchingStore();
     store.dispatch(login('refresh.again', 1));
-    expect(actions).toEqual([ActionType.login]);
+    expect(actions.map((action) => action.type)).toEqual([ActionType.login]);
     expect(store.getState().db.Topics.rows.size).toBe(1);
   });
 });

@@ -1,0 +1,39 @@
+// A store for worker tests that need no service: the workers get the given collaborators from
+// their context, and every dispatched action is recorded in order.
+import type { Saga } from 'redux-saga';
+import { fork, takeEvery } from 'typed-redux-saga';
+
+import type { AppAction } from '../store/actions';
+import { withModuleParts, type StoreOptions } from '../store/configureStore';
+import { createAppStore, type AppStore } from '../store/createAppStore';
+import { createNoopSearchEngine } from '../search/engine';
+
+export interface RecordingStore {
+  store: AppStore;
+  actions: AppAction[];
+  /** How many actions of this type were dispatched. */
+  count: (type: string) => number;
+}
+
+export function recordingStore(
+  root: Saga<[]>,
+  context: Record<string, unknown>,
+  options: StoreOptions = {},
+): RecordingStore {
+  const actions: AppAction[] = [];
+  const { store } = createAppStore(
+    withModuleParts({
+      searchEngine: createNoopSearchEngine(),
+      reportMessage: () => {},
+      ...options,
+      sagaContext: context,
+      rootSaga: function* recordedRoot() {
+        yield* takeEvery('*', (action: AppAction) => {
+          actions.push(action);
+        });
+        yield* fork(root);
+      },
+    }),
+  );
+  return { store, actions, count: (type) => actions.filter((action) => action.type === type).length };
+}
