@@ -1,3 +1,5 @@
+import { fileURLToPath } from 'node:url';
+
 import react from '@vitejs/plugin-react';
 import { defineConfig } from 'vitest/config';
 
@@ -16,6 +18,8 @@ const extensions = [
   '.json',
 ];
 
+const page = (name: string) => fileURLToPath(new URL(`./web/${name}`, import.meta.url));
+
 export default defineConfig({
   root: 'web',
   envDir: '..',
@@ -33,7 +37,7 @@ export default defineConfig({
   build: {
     outDir: '../dist',
     emptyOutDir: true,
-    rolldownOptions: { input: { index: 'web/index.html', phone: 'web/phone.html' } },
+    rolldownOptions: { input: { index: page('index.html'), phone: page('phone.html') } },
   },
   test: {
     root: '.',
