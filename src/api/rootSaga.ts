@@ -1,9 +1,12 @@
 // The root worker: started once with the store, it wires each action to its worker under one
 // rule (start, take every, take latest, throttle). Workers of later features join this table
 // as they are built.
-import { all, fork, takeEvery, takeLatest } from 'typed-redux-saga';
+import { all, fork, setContext, takeEvery, takeLatest, throttle } from 'typed-redux-saga';
 
+import { createTopicWorker } from '../conversations/createTopic';
 import { fetchTopicsWorker } from '../conversations/fetchTopics';
+import { openAdChatWorker } from '../conversations/openAdChat';
+import { openLocalTopicWorker } from '../conversations/openLocalTopic';
 import { updateTopicsWorker } from '../conversations/updateTopics';
 import { listenFailedTopicsPeersPresence } from '../realtime/presenceFailures';
 import { listenTopicsPeersPresence } from '../realtime/presenceListener';
@@ -11,8 +14,10 @@ import { socketMain } from '../realtime/socketWorker';
 import { ActionType } from '../store/actions';
 import { errify } from './failures/errify';
 import { loginWorker, retrySignInWhenActive } from './session/loginWorker';
+import { createRenewalGate, RENEWAL_GATE_CONTEXT } from './session/renewalGate';
 
 export function* rootSaga() {
+  yield* setContext({ [RENEWAL_GATE_CONTEXT]: createRenewalGate() });
   yield* all([
     fork(listenTopicsPeersPresence),
     fork(listenFailedTopicsPeersPresence),
@@ -21,6 +26,9 @@ export function* rootSaga() {
     takeLatest(ActionType.authorized, errify(fetchTopicsWorker)),
     takeEvery(ActionType.fetchTopics, errify(fetchTopicsWorker)),
     takeLatest(ActionType.updateTopics, errify(updateTopicsWorker)),
+    throttle(500, ActionType.createTopic, errify(createTopicWorker)),
+    takeEvery(ActionType.openLocalTopic, openLocalTopicWorker),
+    takeLatest(ActionType.openAdChat, openAdChatWorker),
     takeEvery(ActionType.appStateChanged, retrySignInWhenActive),
   ]);
 }

@@ -4,6 +4,7 @@ import { call, put, select } from 'typed-redux-saga';
 import { APIError, raise } from '../api/APIError';
 import { httpClient } from '../api/workerContext';
 import { openTopic, storeTopics, type ActionOf, type ActionType, type UserID } from '../store/actions';
+import { field, isRecord } from '../store/db/read';
 import { Topics } from '../store/db/Topics';
 import { currentAuth, topicWithPeer } from '../store/selectors';
 
@@ -28,7 +29,7 @@ export function* handleCreateTopic(peerId: UserID, force = false) {
   if (!result.ok) {
     throw result.json;
   }
-  const data = (result.json as { data?: unknown }).data;
+  const data = isRecord(result.json) ? field(result.json, 'data') : undefined;
   const created = Topics.fromNewCreatedTopicJson(data);
   if (created === null) {
     return raise(APIError.serverError.object);

@@ -10,6 +10,7 @@ import type { WorkerContext } from '../api/workerContext';
 import type { AppAction } from '../store/actions';
 import { withModuleParts } from '../store/configureStore';
 import { createAppStore, type AppStore } from '../store/createAppStore';
+import { serviceSocketFactory } from '../realtime/testing/serviceSocket';
 import type { StoreEffects } from '../store/effects/storeEffects';
 import { createNoopSearchEngine } from '../search/engine';
 import { temporaryFilesKeptInPlace } from '../store/effects/temporaryFiles';
@@ -50,7 +51,7 @@ export async function startLiveStore(options: LiveStoreOptions = {}): Promise<Li
       temporaryFiles: temporaryFilesKeptInPlace,
       reportMessage: (text, extra) => reports.push({ text, extra }),
       ...options.effects,
-      sagaContext: { http, ...options.context },
+      sagaContext: { http, socket: serviceSocketFactory(service.url), ...options.context },
       rootSaga: function* recordedRoot() {
         yield* takeEvery('*', (action: AppAction) => {
           actions.push(action);

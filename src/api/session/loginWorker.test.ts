@@ -4,26 +4,36 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { CrashReporter } from '../../diagnostics';
 import { ActionType, appStateChanged, login, storeTopics } from '../../store/actions';
 import { serverTopic } from '../../store/testing/exampleData';
+import { fakeSocketFactory } from '../../realtime/testing/fakeSocket';
 import { recordingStore } from '../../testing/recordingStore';
 import type { HttpClient, HttpResult } from '../httpClient';
 import { rootSaga } from '../rootSaga';
 
-const session = { ok: true, json: { data: { access_token: 'fresh', expires: '2100-01-01T00:00:00Z' } } };
+/** A session answer; the fake live channel accepts the access token "good" only. */
+const sessionWith = (access_token: string) => ({
+  ok: true,
+  json: { data: { access_token, expires: '2100-01-01T00:00:00Z' } },
+});
 
-/** A store whose session exchanges answer the scripted results, then succeed. */
-function scriptedStore(answers: Array<HttpResult | Error>) {
+/**
+ * A store whose session exchanges answer the scripted results, then succeed; every other
+ * request finds an empty account, and the live channel is a fake.
+ */
+function scriptedStore(answers: Array<HttpResult | Error>, accessToken = 'good') {
   const exchange = (): Promise<HttpResult> => {
-    const next = answers.shift() ?? session;
+    const next = answers.shift() ?? sessionWith(accessToken);
     return next instanceof Error ? Promise.reject(next) : Promise.resolve(next);
   };
+  const empty = (): Promise<HttpResult> =>
+    Promise.resolve({ ok: true, json: { data: { topics: [], last_key: null, total_unread_count: 0 } } });
   const http: HttpClient = {
-    Get: exchange,
+    Get: empty,
     Post: exchange,
     Put: exchange,
-    Delete: exchange,
+    Delete: empty,
     Upload: () => Promise.resolve({ ok: true }),
   };
-  return recordingStore(rootSaga, { http });
+  return recordingStore(rootSaga, { http, socket: fakeSocketFactory().factory });
 }
 
 beforeEach(() => {
@@ -46,7 +56,7 @@ describe('a first sign-in that does not go through', () => {
     await vi.advanceTimersByTimeAsync(2000 + 3000 + 5000);
     expect(count(ActionType.authorized)).toBe(1);
     expect(count(ActionType.error)).toBe(1);
-    expect(store.getState().auth.access_token).toBe('fresh');
+    expect(store.getState().auth.access_token).toBe('good');
   });
 
   it('stops trying once the user signs out', async () => {
@@ -79,6 +89,21 @@ describe('a first sign-in that does not go through', () => {
     await vi.runAllTimersAsync();
     expect(count(ActionType.login)).toBe(2);
     expect(count(ActionType.authorized)).toBe(1);
+  });
+});
+
+describe('a token that only the live channel refuses', () => {
+  it('is renewed once, then the set-up is given up after a bounded number of tries', async () => {
+    const { store, count } = scriptedStore([], 'refused-by-socket');
+    store.dispatch(login('refresh.token', 1));
+    await vi.advanceTimersByTimeAsync(30_000);
+    expect(count(ActionType.setAuthData)).toBe(2);
+    // One toast per set-up chain: the first one and the one the renewal started.
+    expect(count(ActionType.error)).toBeGreaterThan(0);
+    expect(count(ActionType.error)).toBeLessThanOrEqual(2);
+    const setups = count(ActionType.setupSocket);
+    await vi.advanceTimersByTimeAsync(30_000);
+    expect(count(ActionType.setupSocket)).toBe(setups);
   });
 });
 

@@ -1,10 +1,11 @@
 // Renews the access token on demand, after the service refused it.
-import { call, select } from 'typed-redux-saga';
+import { call, getContext, select } from 'typed-redux-saga';
 
 import { login, type ActionOf, type ActionType } from '../../store/actions';
 import { currentAuth, isAccessTokenValid } from '../../store/selectors';
 import { errify } from '../failures/errify';
 import { handleLogin } from './handleLogin';
+import { RENEWAL_GATE_CONTEXT, type RenewalGate } from './renewalGate';
 
 type LoginAction = ActionOf<typeof ActionType.login>;
 
@@ -21,7 +22,9 @@ export function* renewAccessToken({ force = false }: { force?: boolean } = {}): 
   void,
   unknown
 > {
-  if (!force && (yield* select(isAccessTokenValid))) {
+  const gate = yield* getContext<RenewalGate | undefined>(RENEWAL_GATE_CONTEXT);
+  const forced = force && (gate?.tryForce(Date.now()) ?? true);
+  if (!forced && (yield* select(isAccessTokenValid))) {
     return;
   }
   const { refresh_token, user_id } = yield* select(currentAuth);
