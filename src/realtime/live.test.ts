@@ -118,6 +118,19 @@ describe('the connection', () => {
     await s.until(() => messagesArrived(s) === 1, 'the message on the new connection');
   });
 
+  it('renews a token that expired while the socket was down, when the reconnection is refused', async () => {
+    const s = await session();
+    const firstToken = s.store.getState().auth.access_token;
+    await s.dev('POST', 'faults', { kind: 'expire_tokens' });
+    await s.dev('POST', 'faults', { kind: 'drop_sockets' });
+    await s.until(() => s.types().includes(ActionType.failedToSetupSocket), 'the refused re-authentication');
+    await s.until(() => {
+      const { access_token, socket_id } = s.store.getState().auth;
+      return access_token !== firstToken && Boolean(socket_id);
+    }, 'a renewed token and an authenticated socket');
+    expect(s.types()).not.toContain(ActionType.error);
+  });
+
   it('closes in the background, drops presence requests there, and comes back with a refreshed list', async () => {
     const s = await session();
     s.store.dispatch(appStateChanged('background'));

@@ -5,7 +5,14 @@ import { actionChannel, call, flush, fork, put, select, take } from 'typed-redux
 
 import { socketFactory } from '../api/workerContext';
 import { CrashReporter, stringifyError } from '../diagnostics';
-import { ActionType, reconnectSocket, updateTopics, type ActionOf, type AppAction } from '../store/actions';
+import {
+  ActionType,
+  reconnectSocket,
+  setupSocket,
+  updateTopics,
+  type ActionOf,
+  type AppAction,
+} from '../store/actions';
 import { isSocketAuthorized, isUserLoggedIn } from '../store/selectors';
 import { SocketClient } from './SocketClient';
 import { setupSocketWorker } from './setupSocket';
@@ -23,6 +30,8 @@ type SocketRequest = ActionOf<(typeof SOCKET_REQUESTS)[number]>;
 interface LoopState {
   /** Set while the app is in the background: only app-state changes are acted on. */
   closedForBackground: boolean;
+  /** Set while a set-up step waits for the authentication answer. */
+  settingUp: boolean;
 }
 
 function emittedActions(client: SocketClient): EventChannel<AppAction> {
@@ -32,12 +41,20 @@ function emittedActions(client: SocketClient): EventChannel<AppAction> {
   }, buffers.expanding());
 }
 
-/** Dispatches what the client emits, in order. A failing dispatch must not end the forwarding. */
-function* forwardEmitted(emitted: EventChannel<AppAction>) {
+/**
+ * Dispatches what the client emits, in order. A failing dispatch must not end the forwarding.
+ * After a drop the client authenticates again by itself; when the service refuses that (an
+ * access token that expired meanwhile), a set-up is asked for, so that the refusal goes through
+ * the failure handling and the token is renewed.
+ */
+function* forwardEmitted(emitted: EventChannel<AppAction>, state: LoopState) {
   for (;;) {
     const action = yield* take(emitted);
     try {
       yield* put(action);
+      if (action.type === ActionType.failedToSetupSocket && !state.settingUp) {
+        yield* put(setupSocket());
+      }
     } catch (error) {
       CrashReporter.captureMessage('Failed to dispatch socket event', {
         socket_forward: { type: action.type, error: stringifyError(error) },
@@ -46,8 +63,13 @@ function* forwardEmitted(emitted: EventChannel<AppAction>) {
   }
 }
 
-function* setUp(client: SocketClient) {
-  yield* call(setupSocketWorker, reconnectSocket(client));
+function* setUp(client: SocketClient, state: LoopState) {
+  state.settingUp = true;
+  try {
+    yield* call(setupSocketWorker, reconnectSocket(client));
+  } finally {
+    state.settingUp = false;
+  }
 }
 
 function* isReady(client: SocketClient) {
@@ -80,20 +102,20 @@ function* takeSocketRequests(client: SocketClient, requests: Channel<SocketReque
     }
     switch (action.type) {
       case ActionType.setupSocket:
-        yield* call(setUp, client);
+        yield* call(setUp, client, state);
         break;
       case ActionType.appStateChanged:
         yield* call(handleAppState, client, action.payload, state);
         break;
       case ActionType.listenToPeersPresence:
         if (!(yield* call(isReady, client))) {
-          yield* call(setUp, client);
+          yield* call(setUp, client, state);
         }
         action.payload.peersIDs.forEach((peerID) => client.listenToPeerPresence(peerID));
         break;
       case ActionType.unlistenToPeersPresence:
         if (!(yield* call(isReady, client))) {
-          yield* call(setUp, client);
+          yield* call(setUp, client, state);
         }
         action.payload.peersIDs.forEach((peerID) => client.unlistenToPeerPresence(peerID));
         break;
@@ -104,8 +126,8 @@ function* takeSocketRequests(client: SocketClient, requests: Channel<SocketReque
 export function* socketMain() {
   const client = new SocketClient({ connect: yield* socketFactory() });
   const emitted = emittedActions(client);
-  yield* fork(forwardEmitted, emitted);
-  const state: LoopState = { closedForBackground: false };
+  const state: LoopState = { closedForBackground: false, settingUp: false };
+  yield* fork(forwardEmitted, emitted, state);
   const requests = yield* actionChannel([...SOCKET_REQUESTS], buffers.expanding<SocketRequest>());
   try {
     for (;;) {
