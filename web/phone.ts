@@ -1,10 +1,15 @@
-// One phone: plays the native host app around the module. It picks the platform the module
-// sees, signs in one of the local chat service's seeded users and starts the module by its
-// registered name with the host's start properties, as the native app would.
+// One phone: plays the native host app around the module. It installs the host's side of the
+// bridge, picks the platform the module sees, signs in one of the local chat service's seeded
+// users and starts the module by its registered name with the host's start properties, as the
+// native app would; then it carries out what the host page's panel asks.
 import { AppRegistry } from 'react-native';
 
+import { PlatformEventName } from '../src/platform/hostBridgeContract';
 import { fetchDevUsers, type DevUser } from './devUsers';
-import { isLanguageMessage, readHostSettings, type HostLanguage } from './hostSettings';
+import { fetchHostAds, HostFailure } from './hostAds';
+import { parseUserId, readHostSettings, type HostLanguage } from './hostSettings';
+import { createAnalyticsSink, createHostEmitter, createPhoneBridge, type PhoneHost } from './phoneBridge';
+import { readCommandMessage, type LogKind, type PhoneCommand, type PhoneReport } from './phoneMessages';
 
 // In the browser the root tag is the element to draw into, and starting the module gives back
 // its React root.
@@ -16,60 +21,218 @@ interface WebRoot {
 }
 const registry = AppRegistry as unknown as WebAppRegistry;
 
-const settings = readHostSettings(location.search);
-const userIndex = Math.max(0, Number(new URLSearchParams(location.search).get('user') ?? '0') || 0);
-
-// Must be set before the module asks which platform it runs on.
-(globalThis as { NV_HOST_PLATFORM?: string }).NV_HOST_PLATFORM = settings.platform;
-document.body.classList.add(settings.platform);
-
-function tellHost(text: string): void {
-  window.parent.postMessage({ type: 'nv-phone:caption', index: userIndex, text }, location.origin);
-}
-
 interface StartProps {
   userId?: number;
   refreshToken?: string;
   language: HostLanguage;
 }
 
-function startProps(user: DevUser | undefined, language: HostLanguage): StartProps {
-  return user ? { userId: user.user_id, refreshToken: user.refresh_token, language } : { language };
+const query = new URLSearchParams(location.search);
+const settings = readHostSettings(location.search);
+const phone = Math.max(1, Number(query.get('phone')) || 1);
+const userId = parseUserId(query.get('user'));
+
+function element<T extends HTMLElement>(id: string): T {
+  const found = document.getElementById(id);
+  if (!found) {
+    throw new Error(`phone page lacks #${id}`);
+  }
+  return found as T;
+}
+
+const rootTag = element<HTMLElement>('app-root');
+const hostHome = element<HTMLElement>('host-home');
+const hostPage = element<HTMLElement>('host-page');
+const notice = element<HTMLElement>('notice');
+const tabBar = element<HTMLElement>('tab-bar');
+const badge = element<HTMLElement>('badge');
+
+function report(message: PhoneReport): void {
+  window.parent.postMessage(message, location.origin);
+}
+const log = (kind: LogKind, text: string): void => report({ type: 'nv-phone:log', phone, kind, text });
+
+let language: HostLanguage = settings.language;
+let user: DevUser | undefined;
+let signedIn = true;
+let shown: WebRoot | undefined;
+let moduleOpen = true;
+let noticeTimer: ReturnType<typeof setTimeout> | undefined;
+
+const startProps = (): StartProps =>
+  user && signedIn ? { userId: user.user_id, refreshToken: user.refresh_token, language } : { language };
+
+// Loaded once the bridge is in place (below), on the first start.
+let moduleName: Promise<string> | undefined;
+const appName = (): Promise<string> =>
+  (moduleName ??= import('../src/index').then(({ appRecord }) => appRecord.name));
+
+async function startModule(): Promise<void> {
+  const name = await appName();
+  shown?.unmount();
+  shown = registry.runApplication(name, { rootTag, initialProps: startProps() });
+}
+
+// An Android host drops the module's screen when it closes it; an iOS host keeps it for later.
+function closeModule(): void {
+  moduleOpen = false;
+  if (settings.platform === 'android') {
+    shown?.unmount();
+    shown = undefined;
+  }
+  rootTag.hidden = true;
+  hostHome.hidden = false;
+}
+
+async function openModule(): Promise<void> {
+  hostHome.hidden = true;
+  hostPage.hidden = true;
+  rootTag.hidden = false;
+  moduleOpen = true;
+  if (shown === undefined) {
+    await startModule();
+  }
+}
+
+const host: PhoneHost = {
+  log,
+  showBadge(count) {
+    badge.textContent = count;
+    badge.hidden = count === '' || count === '0';
+    report({ type: 'nv-phone:badge', phone, count });
+  },
+  closeModule,
+  openHostPage(title, detail) {
+    element('host-page-title').textContent = title;
+    element('host-page-detail').textContent = detail;
+    hostPage.hidden = false;
+  },
+  notify(text) {
+    notice.textContent = text;
+    notice.hidden = false;
+    clearTimeout(noticeTimer);
+    noticeTimer = setTimeout(() => {
+      notice.hidden = true;
+    }, 4000);
+  },
+  setTabBarHidden: (hidden) => tabBar.classList.toggle('hidden', hidden),
+  isTabBarHidden: () => tabBar.classList.contains('hidden'),
+  language: () => language,
+};
+
+const events = createHostEmitter();
+// All of this must be in place before the module first asks for it.
+Object.assign(globalThis, {
+  NV_HOST_PLATFORM: settings.platform,
+  NV_HOST_BRIDGE: createPhoneBridge(host, events),
+  NV_HOST_ANALYTICS: createAnalyticsSink(host),
+});
+document.body.classList.add(settings.platform);
+
+function sendEvent(eventName: string, data?: unknown): void {
+  log('host', `${eventName}${data === undefined ? '' : ` ${JSON.stringify(data)}`}`);
+  events.emit(eventName, data);
+}
+
+async function openChatAboutAd(adIdText: string): Promise<void> {
+  const adId = parseUserId(adIdText);
+  if (adId === null) {
+    log('host', `"${adIdText}" is not an ad id`);
+    return;
+  }
+  const [ad] = await fetchHostAds([adId], language).catch((failure: unknown) => {
+    log('host', `ad details failed: ${failure instanceof HostFailure ? failure.code : String(failure)}`);
+    return [];
+  });
+  if (ad === undefined) {
+    log('host', `no ad ${adId}`);
+    return;
+  }
+  await openModule();
+  sendEvent('onOpenChat', { ad });
+}
+
+async function carryOut(command: PhoneCommand): Promise<void> {
+  switch (command.kind) {
+    case 'language':
+      // A language change recreates the module's screen with the new start properties, as the
+      // native app does; the module's store lives on in this page.
+      language = command.language;
+      if (shown !== undefined) {
+        await startModule();
+      }
+      return;
+    case 'appState':
+      if (settings.platform === 'android') {
+        sendEvent('onAppStateChange', { state: command.state });
+      } else {
+        log('host', `platform app state ${command.state}`);
+        events.emit(PlatformEventName.appStateChange, command.state);
+      }
+      return;
+    case 'signOut':
+      signedIn = false;
+      sendEvent('onLogout');
+      return;
+    case 'signIn':
+      if (!user) {
+        log('host', 'no seeded user to sign in');
+        return;
+      }
+      signedIn = true;
+      // Hosts hand ids over as text as often as not.
+      sendEvent('onLogin', { userId: String(user.user_id), refreshToken: user.refresh_token });
+      return;
+    case 'openChatWithUser':
+      await openModule();
+      sendEvent('onOpenChat', { targetUser: command.userId.trim() });
+      return;
+    case 'openChatAboutAd':
+      await openChatAboutAd(command.adId);
+      return;
+  }
+}
+
+window.addEventListener('message', (event) => {
+  if (event.origin !== location.origin) {
+    return;
+  }
+  const command = readCommandMessage(event.data);
+  if (command !== null) {
+    carryOut(command).catch((error: unknown) => log('host', `failed: ${String(error)}`));
+  }
+});
+
+element('open-chats').addEventListener('click', () => void openModule());
+element('host-page-close').addEventListener('click', () => {
+  hostPage.hidden = true;
+});
+element('hardware-back').addEventListener('click', () => {
+  if (moduleOpen && hostPage.hidden) {
+    events.emit(PlatformEventName.hardwareBackPress);
+  } else {
+    hostPage.hidden = true;
+  }
+});
+
+function caption(users: DevUser[] | null): string {
+  if (users === null) {
+    return `Phone ${phone}: chat service not reachable`;
+  }
+  if (!user) {
+    return `Phone ${phone}: no seeded user ${userId ?? ''}`.trim();
+  }
+  return `Phone ${phone}: \u2068${user.username}\u2069 (user ${user.user_id})`;
 }
 
 async function main(): Promise<void> {
-  const { appRecord } = await import('../src/index');
-  const rootTag = document.getElementById('app-root');
-  if (!rootTag) {
-    throw new Error('phone page lacks #app-root');
-  }
   const users = await fetchDevUsers();
-  const user = users?.[userIndex];
-  tellHost(
-    users === null
-      ? `Phone ${userIndex + 1}: chat service not reachable`
-      : user
-        ? `Phone ${userIndex + 1}: \u2068${user.username}\u2069 (user ${user.user_id})`
-        : `Phone ${userIndex + 1}: no seeded user`,
-  );
-
-  let shown: WebRoot | undefined;
-  const show = (language: HostLanguage): void => {
-    shown?.unmount();
-    shown = registry.runApplication(appRecord.name, { rootTag, initialProps: startProps(user, language) });
-  };
-  show(settings.language);
-
-  // A language change recreates the module's screen with the new start properties, as the
-  // native app does; the module's store lives on in this page.
-  window.addEventListener('message', (event) => {
-    if (event.origin === location.origin && isLanguageMessage(event.data)) {
-      show(event.data.language);
-    }
-  });
+  user = users?.find((candidate) => candidate.user_id === userId);
+  report({ type: 'nv-phone:caption', phone, text: caption(users) });
+  await startModule();
 }
 
 main().catch((error: unknown) => {
-  tellHost(`Phone ${userIndex + 1}: failed to start (${String(error)})`);
+  report({ type: 'nv-phone:caption', phone, text: `Phone ${phone}: failed to start (${String(error)})` });
   throw error;
 });

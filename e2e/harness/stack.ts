@@ -3,7 +3,7 @@ import { mkdirSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
-import type { Browser, Frame, Page } from 'playwright-core';
+import type { Browser, Frame, FrameLocator, Locator, Page } from 'playwright-core';
 
 import { startService, type RunningService } from '../../server/index';
 import { launchBrowser } from './browser';
@@ -42,32 +42,71 @@ export async function startStack(): Promise<Stack> {
 export interface HostOptions {
   platform?: 'android' | 'ios';
   language?: 'ar' | 'en';
+  /** The phones' users by id (`?users=`); the service's first two seeded users by default. */
+  users?: readonly number[];
 }
 
-/** Opens the web host page and waits until both phones show the module. */
+/** Room for two phones side by side, each with its host panel. */
+export const HOST_VIEWPORT = { width: 1560, height: 1000 } as const;
+
+/** Opens the web host page and waits until every phone shows the module. */
 export async function openHost(stack: Stack, options: HostOptions = {}): Promise<Page> {
-  const page = await stack.browser.newPage({ viewport: { width: 1000, height: 960 } });
+  const page = await stack.browser.newPage({ viewport: HOST_VIEWPORT });
   const query = new URLSearchParams({
     platform: options.platform ?? 'android',
     lang: options.language ?? 'ar',
   });
+  if (options.users !== undefined) {
+    query.set('users', options.users.join(','));
+  }
   await page.goto(`${stack.web.origin}/index.html?${query.toString()}`);
-  for (const phone of [1, 2]) {
+  const count = options.users?.length ?? 2;
+  for (let phone = 1; phone <= count; phone += 1) {
     await phoneFrame(page, phone).locator('[data-testid="norva-root"]').waitFor();
   }
   return page;
 }
 
-export function phoneFrame(page: Page, phone: number) {
+export function phoneFrame(page: Page, phone: number): FrameLocator {
   return page.frameLocator(`[data-testid="phone-${phone}"]`);
 }
 
+/** The phone's page itself, for evaluating code in it. */
 export function phonePage(page: Page, phone: number): Frame {
-  const frame = page.frames().find((candidate) => candidate.url().includes(`user=${phone - 1}`));
+  const frame = page
+    .frames()
+    .find((candidate) => new URL(candidate.url()).searchParams.get('phone') === String(phone));
   if (!frame) {
     throw new Error(`phone ${phone} is not on the page`);
   }
   return frame;
+}
+
+/** The shown scene of a phone's module (scenes under it stay in the page, hidden). */
+export function shownScene(page: Page, phone: number, name: string): Locator {
+  return phoneFrame(page, phone).locator(`[data-testid="scene-${name}"]:not([aria-hidden="true"])`);
+}
+
+/** A phone's host panel, beside its frame. */
+export function hostPanel(page: Page, phone: number) {
+  const byId = (name: string) => page.getByTestId(`panel-${phone}-${name}`);
+  return {
+    element: page.getByTestId(`panel-${phone}`),
+    byId,
+    /** The texts of the host log, oldest first. */
+    logTexts: () => byId('log').locator('li').allTextContents(),
+    /** Waits for a log entry that contains the text. */
+    waitForLog: (text: string, timeout = 5000) =>
+      byId('log').locator('li', { hasText: text }).first().waitFor({ timeout }),
+    async openChatWithUser(userId: string) {
+      await byId('user-id').fill(userId);
+      await byId('open-user-submit').click();
+    },
+    async openChatAboutAd(adId: string) {
+      await byId('ad-id').fill(adId);
+      await byId('open-ad-submit').click();
+    },
+  };
 }
 
 export async function saveScreenshot(page: Page, name: string): Promise<string> {

@@ -4,6 +4,7 @@ export interface HostProps {
   refreshToken?: string;
   loginToken?: string;
   targetUser?: number | string;
+  /** The host's record of an ad to chat about (`id`, `title`, `body`, `authorID`, ...). */
   ad?: unknown;
   language?: string;
   useHmsServices?: boolean;

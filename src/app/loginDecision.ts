@@ -1,23 +1,23 @@
 // When the host's start properties call for a sign-in: when no access token is held yet, or when
-// they name another user than the one signed in.
+// they name another user than the one signed in. A property without a usable user id asks for
+// nothing.
+import type { UserID } from '../store/actions';
 import type { AuthState } from '../store/state';
+import { toHostUserID } from './host/hostIds';
+import { hostToken } from './host/hostRequests';
 import type { HostProps } from './hostProps';
 
 export interface SignIn {
-  /** The host's user id as a number (NaN when it is not one). */
-  userId: number;
+  /** The host's user id as a number; null when it gave none that is usable. */
+  userId: UserID | null;
   /** The refresh token when there is one, else the older login token; empty when neither. */
   token: string;
 }
 
 export function signInFromProps(props: Pick<HostProps, 'userId' | 'refreshToken' | 'loginToken'>): SignIn {
-  return {
-    userId: Number(props.userId),
-    token: props.refreshToken ? props.refreshToken : (props.loginToken ?? ''),
-  };
+  return { userId: toHostUserID(props.userId), token: hostToken(props) };
 }
 
-export function needsSignIn(auth: AuthState, userId: number): boolean {
-  const otherUser = Number.isFinite(userId) && userId !== 0 && userId !== auth.user_id;
-  return !auth.access_token || otherUser;
+export function needsSignIn(auth: AuthState, userId: UserID | null): userId is UserID {
+  return userId !== null && (!auth.access_token || userId !== auth.user_id);
 }

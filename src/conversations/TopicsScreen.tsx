@@ -1,29 +1,36 @@
-import { StyleSheet, Text, View } from 'react-native';
+// The chat module's first scene: the signed-in user's conversations, or a sign-in prompt while no
+// user is signed in. The screen reads the store itself; the host's start properties it is given
+// are not used here.
+import { useSelector } from 'react-redux';
 
-import { I18n } from '../i18n';
+import type { HostProps } from '../app/hostProps';
+import { Container } from '../components/common/Container';
+import { isUserLoggedIn } from '../store/selectors';
+import { NewTopicButton } from './topics/NewTopicButton';
+import { SignInPrompt } from './topics/SignInPrompt';
+import { TopicsHeader } from './topics/TopicsHeader';
+import { TopicsList } from './topics/TopicsList';
 
-export function TopicsScreen() {
-  return (
-    <View style={styles.screen} testID="topics-screen">
-      <View style={styles.header} accessibilityRole="header">
-        <Text style={styles.title} testID="header-title">
-          {I18n.t('topics:title')}
-        </Text>
-      </View>
-      <View style={styles.body} />
-    </View>
-  );
+export interface TopicsScreenProps extends HostProps {
+  /** Leaves the screen from the header; the module's back rule by default. */
+  onBack?: () => void;
+  /** Opens the host's sign-in page; the host's own by default. */
+  onOpenLogin?: () => void;
 }
 
-const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#ffffff' },
-  header: {
-    height: 56,
-    justifyContent: 'center',
-    paddingHorizontal: 16,
-    borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: '#d0d0d0',
-  },
-  title: { fontSize: 18, fontWeight: '600', color: '#1a1a1a', textAlign: 'auto' },
-  body: { flex: 1 },
-});
+export function TopicsScreen({ onBack, onOpenLogin }: TopicsScreenProps) {
+  const signedIn = useSelector(isUserLoggedIn);
+  return (
+    <Container testID="topics-screen">
+      <TopicsHeader onBack={onBack} />
+      {signedIn ? (
+        <>
+          <TopicsList />
+          <NewTopicButton />
+        </>
+      ) : (
+        <SignInPrompt onOpenLogin={onOpenLogin} />
+      )}
+    </Container>
+  );
+}

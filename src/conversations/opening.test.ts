@@ -26,7 +26,12 @@ const created = (peer: number): HttpResult => ({
   ok: true,
   json: {
     data: {
-      topic: { topic_id: 100 + peer, title: `Peer ${peer}`, last_updated: '2025-01-15T10:00:00.000Z', is_muted: false },
+      topic: {
+        topic_id: 100 + peer,
+        title: `Peer ${peer}`,
+        last_updated: '2025-01-15T10:00:00.000Z',
+        is_muted: false,
+      },
       with_id: peer,
     },
   },
@@ -130,7 +135,9 @@ describe('openLocalTopic', () => {
     recorded.store.dispatch(actions.openLocalTopic(102, 77, true));
     await settle();
     const opening = recorded.actions.find((a) => a.type === ActionType.openTopic);
-    expect(opening).toMatchObject({ payload: { topic: { _id: 102 }, replace: true, targetTextMessageID: 77 } });
+    expect(opening).toMatchObject({
+      payload: { topic: { _id: 102 }, replace: true, targetTextMessageID: 77 },
+    });
   });
 
   it('does nothing for a conversation that is no longer stored', async () => {

@@ -1,9 +1,57 @@
 // Turns the navigation actions (opening a chat, the user search, a profile, the location screen)
-// into scene changes and host calls, after the reducers and workers have seen them.
+// into scene changes and host calls, after the reducers and workers have seen them; and tells
+// analytics which scene is shown at every action.
 import type { Middleware } from 'redux';
 
+import { reportCurrentScene } from '../../app/navigation/goBack';
+import { NavigationModule } from '../../app/host/NavigationModule';
+import { sceneRouter } from '../../app/navigation/sceneRouter';
+import { AppSceneName } from '../../constants';
+import { ActionType, type AppAction } from '../actions';
 import type { RootState } from '../state';
 
-// TODO: the scene changes and host calls come with the app shell's scene router; until then every
-// action only passes through.
-export const navigationMiddleware: Middleware<object, RootState> = () => (next) => (action) => next(action);
+/** The chat scene opens this long after `openTopic`, once the reducers' changes are drawn. */
+export const OPEN_TOPIC_SCENE_DELAY_MS = 200;
+
+function isAppAction(action: unknown): action is AppAction {
+  return (
+    typeof action === 'object' && action !== null && typeof (action as { type?: unknown }).type === 'string'
+  );
+}
+
+function navigate(action: AppAction): void {
+  switch (action.type) {
+    case ActionType.openTopic: {
+      const { replace, ...params } = action.payload;
+      // Not cancelled by later actions: two openings in a row change the scene twice, in order.
+      setTimeout(() => {
+        if (replace) {
+          sceneRouter.replace(AppSceneName.chat, params);
+        } else {
+          sceneRouter.push(AppSceneName.chat, params);
+        }
+      }, OPEN_TOPIC_SCENE_DELAY_MS);
+      return;
+    }
+    case ActionType.openSearch:
+      sceneRouter.push(AppSceneName.search);
+      return;
+    case ActionType.openProfile:
+      NavigationModule.openProfile(action.payload.user.name, action.payload.user._id);
+      return;
+    case ActionType.openShareLocation:
+      sceneRouter.push(AppSceneName.shareLocation, action.payload);
+      return;
+    default:
+      return;
+  }
+}
+
+export const navigationMiddleware: Middleware<object, RootState> = () => (next) => (action) => {
+  const result = next(action);
+  if (isAppAction(action)) {
+    navigate(action);
+  }
+  reportCurrentScene();
+  return result;
+};

@@ -1,0 +1,101 @@
+// What the root view draws for a store: the host's start properties turned into actions on it,
+// the host's event listeners (installed once per process) and the scenes. The root view gives it
+// the module's one store; tests give it theirs.
+import { useEffect, useRef } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { Provider } from 'react-redux';
+
+import type { AppStore } from '../store/configureStore';
+import { ToastHost } from '../components/toast/ToastHost';
+import { AppAnalytics, Events } from '../diagnostics';
+import { I18n } from '../i18n';
+import { areHostListenersRegistered, registerHostListeners } from './host/hostListeners';
+import { toHostUserID } from './host/hostIds';
+import { openAdChatFromHost, openChatFromHost, signInFromHost } from './host/hostRequests';
+import { PlayServicesManager } from './host/PlayServicesManager';
+import type { HostProps } from './hostProps';
+import { needsSignIn, signInFromProps } from './loginDecision';
+import { installHardwareBackNavigation } from './navigation/backButton';
+import { SceneRouterView } from './navigation/SceneRouterView';
+import { renderScene } from './scenes/renderScene';
+
+// Before any screen adds its own back handler.
+installHardwareBackNavigation();
+
+// The host may hand the same ad again as a new record: it is the same request when it reads the
+// same.
+function valueKey(value: unknown): unknown {
+  try {
+    return JSON.stringify(value) ?? value;
+  } catch {
+    return value;
+  }
+}
+
+interface Props {
+  store: AppStore;
+  hostProps: HostProps;
+}
+
+export function ModuleRoot({ store, hostProps: props }: Props) {
+  const { dispatch } = store;
+  if (typeof props.language === 'string' && props.language !== '') {
+    I18n.setLocale(props.language);
+  }
+  if (props.useHmsServices != null) {
+    PlayServicesManager.enableHmsServices(props.useHmsServices);
+  }
+  const { userId, token } = signInFromProps(props);
+  const targetUser = toHostUserID(props.targetUser);
+  const ad = useRef<unknown>(props.ad);
+  ad.current = props.ad;
+  const adKey = valueKey(props.ad);
+
+  // Sign-in first, so that the openings below wait for it to complete.
+  useEffect(() => {
+    if (needsSignIn(store.getState().auth, userId)) {
+      signInFromHost(dispatch, userId, token);
+    }
+  }, [store, dispatch, userId, token]);
+
+  useEffect(() => {
+    if (token !== '' && ad.current != null) {
+      openAdChatFromHost(dispatch, ad.current);
+    }
+  }, [dispatch, token, adKey]);
+
+  useEffect(() => {
+    if (token !== '' && targetUser !== null) {
+      openChatFromHost(dispatch, targetUser);
+    }
+  }, [dispatch, token, targetUser]);
+
+  useEffect(() => {
+    AppAnalytics.logEvent(Events.startChatApp);
+    // In case the host's bridge came after this file was loaded.
+    installHardwareBackNavigation();
+    if (!areHostListenersRegistered()) {
+      registerHostListeners(dispatch);
+      // TODO: with Huawei services, clear the map snapshots of the last run
+      // (`NVHMSLocationManager.cleanup()`) once location sharing and maps are built.
+    }
+    // TODO: set up the voice player (`NVAudioPlayer.setup()`, and `destroy()` when this view goes
+    // away) and register the background playback service (`registerNVAudioService()`, at start-up)
+    // once voice message playback is built.
+  }, [dispatch]);
+
+  return (
+    <Provider store={store}>
+      <View style={styles.root} dir={I18n.isRTL ? 'rtl' : 'ltr'} lang={I18n.locale} testID="norva-root">
+        <SceneRouterView renderScene={(route) => renderScene(route, props)} />
+        {/* TODO: the action sheet and alert (their contexts and single instances, drawn here over
+            every scene) come with the sheets and dialogs. */}
+        <ToastHost />
+      </View>
+    </Provider>
+  );
+}
+
+const styles = StyleSheet.create({
+  root: { flex: 1 },
+});

@@ -1,0 +1,25 @@
+// Which screen each scene shows. The topic list gets every host start property.
+import type { ReactNode } from 'react';
+
+import { AppSceneName } from '../../constants';
+import { TopicsScreen } from '../../conversations/TopicsScreen';
+import type { HostProps } from '../hostProps';
+import type { SceneRoute } from '../navigation/sceneRouter';
+import { ChatScene } from './ChatScene';
+import { ShareLocationScene } from './ShareLocationScene';
+import { UserSearchScene } from './UserSearchScene';
+
+export function renderScene(route: SceneRoute, hostProps: HostProps): ReactNode {
+  switch (route.name) {
+    case AppSceneName.topics:
+      return <TopicsScreen {...hostProps} />;
+    case AppSceneName.chat:
+      // Swipes and long presses inside the chat need no gesture root here: the platform's touch
+      // responders handle them.
+      return <ChatScene params={route.params} />;
+    case AppSceneName.search:
+      return <UserSearchScene />;
+    case AppSceneName.shareLocation:
+      return <ShareLocationScene />;
+  }
+}

@@ -1,0 +1,38 @@
+// The back arrow of the headers. The picture points the right-to-left way and is mirrored in
+// left-to-right layouts.
+import { StyleSheet } from 'react-native';
+
+import { goBack } from '../../app/navigation/goBack';
+import { I18n } from '../../i18n/I18n';
+import { selectByPlatform } from '../../platform/platform';
+import { R } from '../R';
+import { ImageButton } from './ImageButton';
+
+export interface BackButtonProps {
+  /** Without it the button goes back by the module's back rule. */
+  onPress?: () => void;
+  testID?: string;
+}
+
+export function BackButton({ onPress, testID = 'header-back' }: BackButtonProps) {
+  return (
+    <ImageButton
+      source={R.images.back}
+      ltr={!I18n.isRTL}
+      imageStyle={selectByPlatform({ ios: styles.iosArrow, android: styles.androidArrow })}
+      onPress={() => {
+        if (onPress) {
+          onPress();
+        } else {
+          goBack();
+        }
+      }}
+      testID={testID}
+    />
+  );
+}
+
+const styles = StyleSheet.create({
+  iosArrow: { width: 9.45, height: 16.66 },
+  androidArrow: { width: 18, height: 19.5 },
+});

@@ -1,0 +1,14 @@
+// The module's spinner, in the accent colour.
+import { ActivityIndicator, type StyleProp, type ViewStyle } from 'react-native';
+
+import { R } from '../R';
+
+export interface LoadingSpinnerProps {
+  size?: 'large' | 'small';
+  style?: StyleProp<ViewStyle>;
+  testID?: string;
+}
+
+export function LoadingSpinner({ size = 'large', style, testID }: LoadingSpinnerProps) {
+  return <ActivityIndicator size={size} color={R.colors.cerulean} style={style} testID={testID} />;
+}

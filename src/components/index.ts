@@ -1,0 +1,20 @@
+// The shared view components of the lists and headers, and the resource table.
+export { R, type ColorName, type ImageName } from './R';
+export { BackButton, type BackButtonProps } from './common/BackButton';
+export { Container, type ContainerProps } from './common/Container';
+export { DeleteHeader, type DeleteHeaderProps } from './common/DeleteHeader';
+export { Header, headerHeight, type HeaderProps } from './common/Header';
+export { Image, type ImageProps } from './common/Image';
+export { ImageButton, type ImageButtonProps } from './common/ImageButton';
+export { LoadingSpinner, type LoadingSpinnerProps } from './common/LoadingSpinner';
+export { NameText, type NameTextProps } from './common/NameText';
+export { useAppDispatch } from './hooks/useAppDispatch';
+export { leadingThrottle, useLeadingThrottle, type Throttled } from './hooks/useLeadingThrottle';
+export { PullToRefresh, type PullToRefreshProps, type RefreshableListProps } from './list/PullToRefresh';
+export { MessageTicks, type MessageTicksProps } from './message/MessageTicks';
+export { useSafeAreaInsets, type SafeAreaInsets } from './safeArea';
+export { Avatar, type AvatarProps } from './topic/Avatar';
+export { AVATAR_COLORS, avatarColorIndex, avatarInitials, avatarLook } from './topic/avatarLook';
+export { OnlineIcon, type OnlineIconProps } from './topic/OnlineIcon';
+export { TopicItem, type TopicItemProps } from './topic/TopicItem';
+export { UnreadBadge, unreadBadgeText, type UnreadBadgeProps } from './topic/UnreadBadge';

@@ -1,0 +1,4 @@
+export interface SafeAreaInsets {
+  readonly top: number;
+  readonly bottom: number;
+}

@@ -1,0 +1,41 @@
+// The topics screen's geometry. Rows have a fixed height, so the list places them by arithmetic
+// instead of measuring: row i starts at i × (row height + separator).
+import { DEFAULT_IOS_TOOLBAR_HEIGHT, SEPARATOR_HEIGHT, TOPIC_CELL_HEIGHT } from '../../constants';
+import type { SafeAreaInsets } from '../../components/safeArea';
+import { getDeviceHeight } from '../../platform/device';
+import { isIOS } from '../../platform/platform';
+
+export const TOPIC_ROW_STRIDE = TOPIC_CELL_HEIGHT + SEPARATOR_HEIGHT;
+
+export function getTopicItemLayout(
+  _data: ArrayLike<unknown> | null | undefined,
+  index: number,
+): { length: number; offset: number; index: number } {
+  return { length: TOPIC_CELL_HEIGHT, offset: TOPIC_ROW_STRIDE * index, index };
+}
+
+export const NEW_TOPIC_BUTTON_SIZE = 64;
+const NEW_TOPIC_BUTTON_MARGIN = 34;
+
+/** The host's tab bar under the screen on iOS: taller on phones with a home indicator. */
+const IOS_TAB_BAR_WITH_HOME_INDICATOR = 83;
+
+export function newTopicButtonPosition(insets: SafeAreaInsets): { end: number; bottom: number } {
+  return {
+    end: NEW_TOPIC_BUTTON_MARGIN,
+    bottom: NEW_TOPIC_BUTTON_MARGIN + insets.bottom + (isIOS() ? DEFAULT_IOS_TOOLBAR_HEIGHT : 0),
+  };
+}
+
+/** Room the list leaves at its bottom for the host's tab bar (iOS only). */
+export function listBottomRoom(insets: SafeAreaInsets): number {
+  if (!isIOS()) {
+    return 0;
+  }
+  return insets.bottom > 0 ? IOS_TAB_BAR_WITH_HOME_INDICATOR : DEFAULT_IOS_TOOLBAR_HEIGHT;
+}
+
+/** How far below the list's top the empty-state welcome sits. */
+export function emptyStateTopOffset(): number {
+  return getDeviceHeight() * (isIOS() ? 0.09 : 0.25);
+}
