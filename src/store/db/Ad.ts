@@ -9,6 +9,31 @@ function readUpdateDate(value: unknown): number | string | undefined {
     : undefined;
 }
 
+// The service names an ad's fields in snake case; the stored form (and the host's) in camel case.
+const SERVICE_FIELDS = { authorID: 'author_id', thumbURL: 'thumb_url', updateDate: 'updated_at' } as const;
+const STORED_FIELDS = { authorID: 'authorID', thumbURL: 'thumbURL', updateDate: 'updateDate' } as const;
+
+function readAd(
+  record: unknown,
+  names: { readonly authorID: string; readonly thumbURL: string; readonly updateDate: string },
+): AdRow | null {
+  if (!isRecord(record)) {
+    return null;
+  }
+  const id = readNumericId(record, 'id');
+  if (id === undefined) {
+    return null;
+  }
+  return compact<AdRow>({
+    id,
+    title: readString(record, 'title'),
+    body: readString(record, 'body'),
+    authorID: readNumericId(record, names.authorID),
+    thumbURL: readString(record, names.thumbURL),
+    updateDate: readUpdateDate(field(record, names.updateDate)),
+  });
+}
+
 export const Ad = {
   modelName: 'Ad',
   tableName: 'Ads',
@@ -17,42 +42,10 @@ export const Ad = {
   ...metaAccess<TableMeta>('Ads'),
 
   /** A service ad record; null when it has no numeric id. */
-  fromJSON(record: unknown): AdRow | null {
-    if (!isRecord(record)) {
-      return null;
-    }
-    const id = readNumericId(record, 'id');
-    if (id === undefined) {
-      return null;
-    }
-    return compact<AdRow>({
-      id,
-      title: readString(record, 'title'),
-      body: readString(record, 'body'),
-      authorID: readNumericId(record, 'author_id'),
-      thumbURL: readString(record, 'thumb_url'),
-      updateDate: readUpdateDate(field(record, 'updated_at')),
-    });
-  },
+  fromJSON: (record: unknown): AdRow | null => readAd(record, SERVICE_FIELDS),
 
   /** An ad already in the stored form (from the host's ad service or a composed message). */
-  fromRecord(record: unknown): AdRow | null {
-    if (!isRecord(record)) {
-      return null;
-    }
-    const id = readNumericId(record, 'id');
-    if (id === undefined) {
-      return null;
-    }
-    return compact<AdRow>({
-      id,
-      title: readString(record, 'title'),
-      body: readString(record, 'body'),
-      authorID: readNumericId(record, 'authorID'),
-      thumbURL: readString(record, 'thumbURL'),
-      updateDate: readUpdateDate(field(record, 'updateDate')),
-    });
-  },
+  fromRecord: (record: unknown): AdRow | null => readAd(record, STORED_FIELDS),
 
   /** `updateDate` as a number for comparing versions; 0 when absent or unreadable. */
   updateDateValue(ad: AdRow | undefined): number {
