@@ -6,7 +6,7 @@ export * from './messageActions';
 export * from './presenceActions';
 export * from './records';
 export * from './searchActions';
-export * from './specialValues';
+export * from './noValueMarkers';
 export * from './topicActions';
 export {
   ActionType,

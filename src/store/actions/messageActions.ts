@@ -1,6 +1,6 @@
 // Messages, read receipts, typing and the ad a chat is about.
 import type { LocalMessage, MessageChanges, MessageID, MessageRecord, TopicID, TopicRef } from './records';
-import { TOPIC_LAST_KEY_UNKNOWN_VALUE, type TopicLastKey } from './specialValues';
+import { TOPIC_LAST_KEY_UNKNOWN_VALUE, type TopicLastKey } from './noValueMarkers';
 import { ActionType, payloadAction, plainAction } from './types';
 
 /** Asks for a page of history; no key asks for the newest page. */

@@ -1,6 +1,6 @@
 // Listening to peers' online state over the socket.
 import type { UserID } from './records';
-import { PEER_PRESENCE_NOT_LISTENING_VALUE, type PeerPresence } from './specialValues';
+import { PEER_PRESENCE_NOT_LISTENING_VALUE, type PeerPresence } from './noValueMarkers';
 import { ActionType, payloadAction, plainAction } from './types';
 
 export const listenToPeersPresence = (peersIDs: readonly UserID[]) =>

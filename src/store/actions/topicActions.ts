@@ -1,6 +1,6 @@
 // Conversations: the list, opening and creating, removal and blocking, unread counts.
 import type { AdRecord, MessageID, TopicID, TopicRecord, UserID } from './records';
-import { TOPICS_LAST_KEY_UNKNOWN_VALUE, type TopicsLastKey } from './specialValues';
+import { TOPICS_LAST_KEY_UNKNOWN_VALUE, type TopicsLastKey } from './noValueMarkers';
 import { ActionType, payloadAction, plainAction } from './types';
 
 /** Asks for a page of the topic list; no key asks for the first page. */

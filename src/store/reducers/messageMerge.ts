@@ -1,7 +1,7 @@
 // Merging a batch of service messages into a topic: confirmed pending messages are replaced in
 // place, senders are stored, the topic's last message, time and unread count follow, and the
 // local search index is fed.
-import { isTopicLastKeyKnown, type TopicLastKey } from '../actions/specialValues';
+import { isTopicLastKeyKnown, type TopicLastKey } from '../actions/noValueMarkers';
 import { getLastMessageMeta, defaultServerLastMessageMeta } from '../../messaging/model/lastMessageMeta';
 import { readServerMessage } from '../../messaging/model/serverMessage';
 import { Messages } from '../db/Messages';

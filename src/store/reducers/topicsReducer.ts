@@ -1,5 +1,5 @@
 // The `Topics` table and the topic list's meta: paging, loading flags, pending removals, muting.
-import { isTopicsLastKeyKnown } from '../actions/specialValues';
+import { isTopicsLastKeyKnown } from '../actions/noValueMarkers';
 import { ActionType, type AppAction } from '../actions/types';
 import { Topics } from '../db/Topics';
 import { isRecord, readNumericId, readRecord, readString } from '../db/read';

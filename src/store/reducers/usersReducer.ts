@@ -1,5 +1,5 @@
 // The `Users` table's presence: online, offline, or not listened to (no value).
-import { isListeningToPresence } from '../actions/specialValues';
+import { isListeningToPresence } from '../actions/noValueMarkers';
 import { ActionType, type AppAction } from '../actions/types';
 import type { UserID } from '../db/schema';
 import { openSession } from '../db/session';
