@@ -4,7 +4,7 @@
 // native app would; then it carries out what the host page's panel asks.
 import { AppRegistry } from 'react-native';
 
-import { PlatformEventName } from '../src/platform/hostBridgeContract';
+import { PlatformEventName } from '../src/platform/host/hostBridgeContract';
 import { fetchDevUsers, type DevUser } from './devUsers';
 import { fetchHostAds, HostFailure } from './hostAds';
 import { parseUserId, readHostSettings, type HostLanguage } from './hostSettings';

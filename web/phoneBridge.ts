@@ -7,7 +7,7 @@ import type {
   HostEventSource,
   HostSubscription,
   WebHostBridge,
-} from '../src/platform/hostBridgeContract';
+} from '../src/platform/host/hostBridgeContract';
 import { fetchHostAds, HostFailure, readAdIds } from './hostAds';
 import type { HostLanguage } from './hostSettings';
 import type { LogKind } from './phoneMessages';

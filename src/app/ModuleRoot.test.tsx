@@ -3,7 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
 import { AppAnalytics, CrashReporter, CrashReporterTag, Events } from '../diagnostics';
 import { I18n } from '../i18n';
-import { PlatformEventName } from '../platform/hostBridgeContract';
+import { PlatformEventName } from '../platform/host/hostBridgeContract';
 import { setPlatformOSForTesting, type PlatformOS } from '../platform/platform';
 import * as actions from '../store/actions';
 import { ActionType, type AppAction } from '../store/actions';

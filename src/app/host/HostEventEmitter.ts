@@ -1,7 +1,7 @@
 // The host app's events: on iOS through the host's `NavigationModule` emitter, on Android through
 // the device-wide event channel (the platform's bridge decides). Each event delivers one record.
-import type { HostEventListener, HostSubscription } from '../../platform/hostBridgeContract';
-import { getHostEventSource } from '../../platform/hostBridge';
+import type { HostEventListener, HostSubscription } from '../../platform/host/hostBridgeContract';
+import { getHostEventSource } from '../../platform/host/hostBridge';
 
 export const HostEventName = {
   login: 'onLogin',

@@ -3,7 +3,7 @@
 // fire-and-forget. Operations only an iOS host has are never asked of an Android one.
 import { NVLog } from '../../diagnostics/NVLog';
 import { stringifyError } from '../../diagnostics/stringifyError';
-import { getHostNativeModule } from '../../platform/hostBridge';
+import { getHostNativeModule } from '../../platform/host/hostBridge';
 import { isIOS } from '../../platform/platform';
 import type { UserID } from '../../store/actions';
 

@@ -1,9 +1,9 @@
 // The host's events, turned into actions on the module's one store. They are installed once per
 // process, whatever the number of times the root view is shown, and stay for the process.
 import { clearAuth, appStateChanged } from '../../store/actions';
-import { addAppStateListener } from '../../platform/appState';
-import type { HostSubscription } from '../../platform/hostBridgeContract';
-import { readAppState } from '../../platform/hostBridgeContract';
+import { addAppStateListener } from '../../platform/host/appState';
+import type { HostSubscription } from '../../platform/host/hostBridgeContract';
+import { readAppState } from '../../platform/host/hostBridgeContract';
 import { isIOS } from '../../platform/platform';
 import { HostEventEmitter, HostEventName } from './HostEventEmitter';
 import { toHostUserID } from './hostIds';

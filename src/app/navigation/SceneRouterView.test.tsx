@@ -2,8 +2,8 @@ import { act, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
 import { I18n } from '../../i18n';
-import { PlatformEventName } from '../../platform/hostBridgeContract';
-import { addHardwareBackListener } from '../../platform/hardwareBack';
+import { PlatformEventName } from '../../platform/host/hostBridgeContract';
+import { addHardwareBackListener } from '../../platform/host/hardwareBack';
 import { setPlatformOSForTesting, type PlatformOS } from '../../platform/platform';
 import * as actions from '../../store/actions';
 import { OPEN_TOPIC_SCENE_DELAY_MS } from '../../store/middleware/navigationMiddleware';

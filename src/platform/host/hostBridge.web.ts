@@ -1,5 +1,5 @@
 // The host bridge in the browser: the native modules and the event source are the web host's.
-import { NVLog } from '../diagnostics/NVLog';
+import { NVLog } from '../../diagnostics/NVLog';
 import {
   isHostObject,
   subscribeThrough,

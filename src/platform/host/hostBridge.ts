@@ -3,7 +3,7 @@
 // device-wide event channel on Android.
 import { DeviceEventEmitter, NativeEventEmitter, NativeModules } from 'react-native';
 
-import { NVLog } from '../diagnostics/NVLog';
+import { NVLog } from '../../diagnostics/NVLog';
 import {
   isHostObject,
   subscribeThrough,
@@ -11,7 +11,7 @@ import {
   type HostModuleName,
   type HostSubscription,
 } from './hostBridgeContract';
-import { isIOS } from './platform';
+import { isIOS } from '../platform';
 
 const SOURCE = 'hostBridge';
 const noSubscription: HostSubscription = { remove: () => undefined };
