@@ -6,8 +6,8 @@ import { resolveConfig, type ServiceOptions } from './config';
 import { createRequestHandler } from './http/handler';
 import { attachSocketServer } from './realtime/socketServer';
 import { buildRouter } from './routes';
-import { seed, type SeedSummary, type SeededUser } from './seed';
-import { createService, issueCredentials, type Service } from './service';
+import { addUserWithCredentials, seed, type SeedSummary, type SeededUser } from './seed';
+import { createService, type Service } from './service';
 import type { NewUser } from './state/users';
 
 export type { ServiceOptions } from './config';
@@ -49,18 +49,7 @@ export async function startService(options: ServiceOptions = {}): Promise<Runnin
   const sockets = attachSocketServer(server, service);
   const seeded = config.seed ? seed(service) : null;
 
-  const addUser = (fields: NewUser): SeededUser => {
-    const user = service.users.add(fields);
-    const credentials = issueCredentials(service, user.id);
-    return {
-      user_id: user.id,
-      username: user.username,
-      name_ar: user.nameAr,
-      name_en: user.nameEn,
-      refresh_token: credentials.refreshToken,
-      login_token: credentials.loginToken,
-    };
-  };
+  const addUser = (fields: NewUser): SeededUser => addUserWithCredentials(service, fields);
 
   let closing: Promise<void> | null = null;
   const close = () => {

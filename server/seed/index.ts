@@ -5,6 +5,7 @@ import { issueCredentials } from '../service';
 import { seededAds } from './ads';
 import { seedConversations } from './conversations';
 import { seededPeople } from './people';
+import type { NewUser } from '../state/users';
 
 export interface SeededUser {
   user_id: number;
@@ -23,23 +24,26 @@ export interface SeedSummary {
   blockedPeerId: number;
 }
 
+/** Adds a user and issues their long-lived tokens, as the dev API lists them. */
+export function addUserWithCredentials(service: Service, fields: NewUser): SeededUser {
+  const user = service.users.add(fields);
+  const credentials: DevCredentials = issueCredentials(service, user.id);
+  return {
+    user_id: user.id,
+    username: user.username,
+    name_ar: user.nameAr,
+    name_en: user.nameEn,
+    refresh_token: credentials.refreshToken,
+    login_token: credentials.loginToken,
+  };
+}
+
 export function seed(service: Service): SeedSummary {
   const now = service.clock();
   for (const ad of seededAds(Math.floor(now / 1000) - 7 * 24 * 3600)) {
     service.ads.add(ad);
   }
-  const users = seededPeople().map((person) => {
-    const user = service.users.add(person);
-    const credentials: DevCredentials = issueCredentials(service, user.id);
-    return {
-      user_id: user.id,
-      username: user.username,
-      name_ar: user.nameAr,
-      name_en: user.nameEn,
-      refresh_token: credentials.refreshToken,
-      login_token: credentials.loginToken,
-    };
-  });
+  const users = seededPeople().map((person) => addUserWithCredentials(service, person));
   const { showcaseTopicId, blockedPeerId } = seedConversations(service, now);
   return { users, showcaseTopicId, blockedPeerId };
 }
