@@ -22,7 +22,8 @@ const LONG_TOPIC_ID = 999_999;
 const PEER = 7;
 const START = Date.UTC(2024, 0, 1);
 
-let nextSeq = 1;
+// The service numbers each conversation's messages on their own: 1, 2, 3... in every topic.
+const nextSeq = new Map<number, number>();
 
 function serverTopic(topicID: number): Record<string, unknown> {
   return {
@@ -44,8 +45,8 @@ function serverTopic(topicID: number): Record<string, unknown> {
 }
 
 function serverMessage(topicID: number, time: number): Record<string, unknown> {
-  const seq = nextSeq;
-  nextSeq += 1;
+  const seq = nextSeq.get(topicID) ?? 1;
+  nextSeq.set(topicID, seq + 1);
   return {
     seq_id: seq,
     topic_id: topicID,
@@ -141,8 +142,8 @@ for (let turn = 0; turn < 10; turn += 1) {
 const figure = (value: number): string => value.toFixed(1);
 const ingestSmall = median(smallSamples.ingest);
 const ingestLarge = median(largeSamples.ingest);
-console.log(`stored messages small: ${small.getState().db.Messages.topicOf.size}`);
-console.log(`stored messages large: ${large.getState().db.Messages.topicOf.size}`);
+console.log(`stored messages small: ${small.getState().db.Messages.size}`);
+console.log(`stored messages large: ${large.getState().db.Messages.size}`);
 console.log(`ingest small (µs): ${figure(ingestSmall)}`);
 console.log(`ingest large (µs): ${figure(ingestLarge)}`);
 console.log(`topicsList after ingest small (µs): ${figure(median(smallSamples.topicsList))}`);

@@ -3,6 +3,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 
 import { signIn, startLiveSession, type LiveSession } from '../realtime/testing/liveSession';
 import { ActionType, fetchTopics, updateTopics } from '../store/actions';
+import { openSession } from '../store/db/session';
 import { currentUnlisteningPresencePeers, isTopicsLoading, topicsList } from '../store/selectors';
 
 let live: LiveSession | undefined;
@@ -54,5 +55,59 @@ describe('the seeded conversation list', () => {
     await s.until(() => !isTopicsLoading(s.store.getState()), 'the refresh to end');
     expect(storedCount(s)).toBe(20);
     expect(asked()).toHaveLength(askedBefore);
+  });
+});
+
+describe('a refresh that catches up on several conversations', () => {
+  it('keeps each conversation its own messages, though the service numbers them alike', async () => {
+    live = await startLiveSession();
+    const s = live;
+    await signIn(s);
+    // Two short conversations (the newest one has more than a page of history).
+    const [, first, second] = topicsList(s.store.getState()).topics.filter((topic) => !topic.muted);
+    if (first === undefined || second === undefined || first.with_id === undefined) {
+      throw new Error('the seeded list has two open conversations');
+    }
+    // New messages from both peers, unseen until the refresh: it fetches both histories.
+    for (const topic of [first, second]) {
+      for (const line of ['one', 'two']) {
+        await s.asUser(
+          topic.with_id ?? 0,
+          'POST',
+          `chat/users/${topic.with_id}/topics/${topic._id}/messages`,
+          {
+            content: { type: 'text/plain', payload: { text: `${topic._id}: ${line}` } },
+          },
+        );
+      }
+    }
+    s.store.dispatch(updateTopics());
+    const stored = (topicID: number) => openSession(s.store.getState().db).Messages.ofTopic(topicID);
+    await s.until(
+      () => [first, second].every((topic) => stored(topic._id).some((m) => m.text === `${topic._id}: two`)),
+      'both catch-ups to be stored',
+    );
+    await s.until(() => !isTopicsLoading(s.store.getState()), 'the refresh to end');
+
+    const serverHistory = async (topicID: number) => {
+      const answer = (await s.asUser(
+        1,
+        'GET',
+        `chat/users/1/topics/${topicID}/messages?dont_mark_reads=true`,
+      )) as { data: { messages: { seq_id: number; content: { payload: { text?: string } } }[] } };
+      return answer.data.messages
+        .filter((m) => m.content.payload.text !== undefined)
+        .map((m) => [m.seq_id, m.content.payload.text]);
+    };
+    const ids = [first, second].map((topic) => new Set(stored(topic._id).map((m) => m._id)));
+    // The fixture means something only when both hold messages with the same ids.
+    expect([...(ids[0] ?? [])].some((id) => ids[1]?.has(id))).toBe(true);
+    for (const topic of [first, second]) {
+      const history = await serverHistory(topic._id);
+      const kept = stored(topic._id)
+        .filter((m) => typeof m._id === 'number' && m.text !== undefined)
+        .map((m) => [m._id, m.text]);
+      expect(kept).toEqual(history);
+    }
   });
 });

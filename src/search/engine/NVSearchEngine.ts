@@ -24,6 +24,7 @@ export interface TopicSearchResult {
   readonly updatedAt: string;
 }
 
+/** Names its message by `topicID` and `id` together: ids repeat across conversations. */
 export interface MessageSearchResult {
   readonly id: MessageRow['_id'];
   readonly topicID: TopicID;
@@ -51,6 +52,11 @@ export interface NVSearchEngineContract {
   /** Forgets everything of the signed-out user. */
   destroy(): void;
   upsertTopic(topic: SearchTopic, lastMessageMeta: LastMessageMeta): void;
+  /**
+   * Inserts or replaces the entry of the message with this id in this topic. Messages are
+   * numbered within their conversation, so an entry is keyed by topic id and message id
+   * together: a message never replaces one of another topic.
+   */
   upsertMessage(
     message: SearchMessage,
     topicID: TopicID,

@@ -68,9 +68,13 @@ describe('argument defaults and payload fields', () => {
     expect(openLocalTopic(12).payload).toEqual({ topicID: 12, replace: false, targetTextMessageID: null });
   });
 
-  it('updateMessage turns the id into a number, so a local text id matches no stored row', () => {
-    expect(updateMessage('15', { loading: false }).payload).toEqual({ id: 15, data: { loading: false } });
-    expect(updateMessage('5c1f2e0a-local', {}).payload.id).toBeNaN();
+  it('updateMessage names the message in its topic and turns the id into a number, so a local text id matches no stored row', () => {
+    expect(updateMessage(3, '15', { loading: false }).payload).toEqual({
+      topicID: 3,
+      id: 15,
+      data: { loading: false },
+    });
+    expect(updateMessage(3, '5c1f2e0a-local', {}).payload.id).toBeNaN();
   });
 
   it('updateTopics neither waits for the socket nor hides the spinner by default', () => {

@@ -22,11 +22,11 @@ export const addMessages = (
 export const addNewMessage = (message: unknown) => payloadAction(ActionType.addNewMessage, { message });
 
 /**
- * Merges fields into a stored service message. The id becomes a number, so a message that still
- * has its local text id is never matched.
+ * Merges fields into a stored service message of the topic. The id becomes a number, so a message
+ * that still has its local text id is never matched.
  */
-export const updateMessage = (id: MessageID, data: MessageChanges) =>
-  payloadAction(ActionType.updateMessage, { id: Number(id), data });
+export const updateMessage = (topicID: TopicID, id: MessageID, data: MessageChanges) =>
+  payloadAction(ActionType.updateMessage, { topicID, id: Number(id), data });
 
 export const sendMessage = (topicID: TopicID, message: LocalMessage) =>
   payloadAction(ActionType.sendMessage, { topicID, message });
@@ -38,8 +38,8 @@ export const failedMessage = (message: MessageRecord) => payloadAction(ActionTyp
 
 export const reloadMessage = (message: MessageRecord) => payloadAction(ActionType.reloadMessage, { message });
 
-export const removeLocalMessage = (messageID: MessageID) =>
-  payloadAction(ActionType.removeLocalMessage, { messageID });
+export const removeLocalMessage = (topicID: TopicID, messageID: MessageID) =>
+  payloadAction(ActionType.removeLocalMessage, { topicID, messageID });
 
 export const sendReadReceipt = (topicID: TopicID) => payloadAction(ActionType.sendReadReceipt, { topicID });
 

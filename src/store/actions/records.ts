@@ -36,9 +36,13 @@ export interface SenderRecord {
   name?: string;
 }
 
-/** A stored message, as far as the actions that name one need it. */
+/**
+ * A stored message, as far as the actions that name one need it: the service numbers messages
+ * within their conversation, so a message is named by its topic and its id together.
+ */
 export interface MessageRecord {
   _id: MessageID;
+  topic: TopicID;
 }
 
 export interface LocationRecord {

@@ -6,7 +6,8 @@ export { Users } from './Users';
 export { getMeta, setMeta } from './meta';
 export * from './relations';
 export * from './schema';
-export { DbSession, MessagesHandle, openSession, type RowInput, type TableHandle } from './session';
+export { MessagesHandle, type MessageInput } from './messagesHandle';
+export { DbSession, openSession, type RowInput, type TableHandle } from './session';
 export {
   emptyDb,
   type Db,

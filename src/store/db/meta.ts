@@ -3,11 +3,15 @@ import { mergeRow } from './rowMerge';
 import type { TableMeta } from './schema';
 import type { Db, TableName } from './tables';
 
-/** The value under the key, or the fallback when the table has none (a stored null is a value). */
-export function getMeta<T>(db: Db, table: TableName, key: string, fallback: T): unknown {
-  const meta = db[table].meta;
+/** The value under the key in a meta record, or the fallback when absent (a stored null is a value). */
+export function metaValue(meta: TableMeta, key: string, fallback: unknown): unknown {
   const value = Object.hasOwn(meta, key) ? meta[key] : undefined;
   return value === undefined ? fallback : value;
+}
+
+/** The value under the key in the table's meta, or the fallback when the table has none. */
+export function getMeta<T>(db: Db, table: TableName, key: string, fallback: T): unknown {
+  return metaValue(db[table].meta, key, fallback);
 }
 
 /** A new `db` value whose table meta has the patch written over it; everything else is shared. */

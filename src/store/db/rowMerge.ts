@@ -12,15 +12,21 @@ const FORBIDDEN_KEY = '__proto__';
 /**
  * The row with the patch's fields written over it. A patch field holding `undefined` removes the
  * field ("no value"), which is how presence and history keys return to their unknown state. The
- * `keep` field (a row's id) is never changed by the patch.
+ * `keep` fields (a row's key) are never changed by the patch.
  */
-export function mergeRow<Row extends object>(row: Row, patch: Partial<Row>, keep?: keyof Row): Row {
+export function mergeRow<Row extends object>(
+  row: Row,
+  patch: Partial<Row>,
+  keep?: keyof Row | readonly (keyof Row)[],
+): Row {
   const current = row as AnyRecord;
   const changes = patch as AnyRecord;
+  const kept: readonly PropertyKey[] = keep === undefined ? [] : Array.isArray(keep) ? keep : [keep];
+  const isSkipped = (key: string) => key === FORBIDDEN_KEY || kept.includes(key);
   let changed = false;
   let removes = false;
   for (const key in changes) {
-    if (!Object.hasOwn(changes, key) || key === FORBIDDEN_KEY || key === keep) {
+    if (!Object.hasOwn(changes, key) || isSkipped(key)) {
       continue;
     }
     const value = changes[key];
@@ -46,7 +52,7 @@ export function mergeRow<Row extends object>(row: Row, patch: Partial<Row>, keep
     }
   }
   for (const key in changes) {
-    if (Object.hasOwn(changes, key) && key !== FORBIDDEN_KEY && key !== keep && changes[key] !== undefined) {
+    if (Object.hasOwn(changes, key) && !isSkipped(key) && changes[key] !== undefined) {
       merged[key] = changes[key];
     }
   }

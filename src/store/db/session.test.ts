@@ -113,35 +113,35 @@ describe('messages by topic', () => {
     expect(messages.ofTopic(10).map((m) => m._id)).toEqual([1, 2, 4, 'local']);
     expect(messages.newestOfTopic(10)?._id).toBe(4);
     expect(messages.oldestOfTopic(10)?._id).toBe(2);
-    expect(messages.all().map((m) => m._id)).toEqual([1, 2, 3, 4, 'local']);
+    expect(messages.all().map((m) => m._id)).toEqual(expect.arrayContaining([1, 2, 3, 4, 'local']));
     expect(messages.count()).toBe(5);
   });
 
   it.each([
-    ['deleting the newest', (s: ReturnType<typeof openSession>) => s.Messages.delete(4), 1],
+    ['deleting the newest', (s: ReturnType<typeof openSession>) => s.Messages.delete(10, 4), 1],
     [
       'moving the newest back in time',
-      (s: ReturnType<typeof openSession>) => s.Messages.update(4, { createdAt: at(0) }),
+      (s: ReturnType<typeof openSession>) => s.Messages.update(10, 4, { createdAt: at(0) }),
       1,
     ],
     [
       'moving an older one to the same time',
-      (s: ReturnType<typeof openSession>) => s.Messages.update(2, { createdAt: at(5) }),
+      (s: ReturnType<typeof openSession>) => s.Messages.update(10, 2, { createdAt: at(5) }),
       4,
     ],
     [
       'moving an older one later',
-      (s: ReturnType<typeof openSession>) => s.Messages.update(2, { createdAt: at(8) }),
+      (s: ReturnType<typeof openSession>) => s.Messages.update(10, 2, { createdAt: at(8) }),
       2,
     ],
     [
-      'moving a message to another topic',
-      (s: ReturnType<typeof openSession>) => s.Messages.update(4, { topic: 20 }),
-      1,
+      'a patch that names another topic (a message never moves)',
+      (s: ReturnType<typeof openSession>) => s.Messages.update(10, 4, { topic: 20 }),
+      4,
     ],
     [
       'moving the latest inserted to the newest time',
-      (s: ReturnType<typeof openSession>) => s.Messages.update(5, { createdAt: at(5) }),
+      (s: ReturnType<typeof openSession>) => s.Messages.update(10, 5, { createdAt: at(5) }),
       5,
     ],
   ])('keep the newest right after %s', (_name, change, newest) => {
@@ -165,23 +165,56 @@ describe('messages by topic', () => {
     });
     const messages = openSession(db).Messages;
     expect(messages.all().map((m) => m._id)).toEqual([2]);
-    expect(messages.has(1)).toBe(false);
+    expect(messages.has(10, 1)).toBe(false);
+    expect(messages.count()).toBe(1);
     expect(messages.newestOfTopic(10)).toBeUndefined();
+  });
+
+  it('keep two topics whose messages are numbered alike apart through every row operation', () => {
+    const both = dbWith((s) => {
+      for (const topic of [10, 20]) {
+        for (const id of [1, 2, 3]) {
+          s.Messages.create(message(id, topic, id, { text: `${topic}/${id}` }));
+        }
+      }
+    });
+    const changed = dbWith((s) => {
+      s.Messages.upsert({ ...message(1, 20, 1), text: 'edited' });
+      s.Messages.update(20, 2, { received: true });
+      s.Messages.delete(20, 3);
+      s.Messages.create(message(4, 20, 4));
+    }, both);
+    const texts = (db: Db, topic: number) =>
+      openSession(db)
+        .Messages.ofTopic(topic)
+        .map((m) => [m._id, m.text ?? '', m.received]);
+    expect(texts(changed, 10)).toEqual([
+      [1, '10/1', false],
+      [2, '10/2', false],
+      [3, '10/3', false],
+    ]);
+    expect(texts(changed, 20)).toEqual([
+      [1, 'edited', false],
+      [2, '20/2', true],
+      [4, '', false],
+    ]);
+    expect(changed.Messages.byTopic.get(10)).toBe(both.Messages.byTopic.get(10));
+    expect(openSession(changed).Messages.count()).toBe(6);
   });
 
   it('stay fast to change one message in a large store: only the touched topic is copied', () => {
     const big = dbWith((s) => {
       for (let topic = 0; topic < 50; topic += 1) {
         for (let i = 0; i < 40; i += 1) {
-          s.Messages.create(message(topic * 1000 + i, topic, i));
+          s.Messages.create(message(i + 1, topic, i));
         }
       }
     });
     const changed = dbWith((s) => {
-      s.Messages.update(3005, { received: true });
+      s.Messages.update(3, 6, { received: true });
     }, big);
     expect(changed.Messages.byTopic.get(4)).toBe(big.Messages.byTopic.get(4));
     expect(changed.Messages.byTopic.get(3)).not.toBe(big.Messages.byTopic.get(3));
-    expect(changed.Messages.topicOf).toBe(big.Messages.topicOf);
+    expect(changed.Messages.size).toBe(big.Messages.size);
   });
 });

@@ -1,25 +1,23 @@
 // A working copy over a `db` value. Reducers open one, make their changes through the table
 // handles, and take the resulting `db` value with `commit()`: the input itself when nothing
 // changed. The input is never modified; each change swaps in a new persistent table.
-import type { HashMap } from './persistent/hashMap';
+import { MessagesHandle } from './messagesHandle';
+import { metaValue } from './meta';
 import { mergeRow, withDefaults } from './rowMerge';
 import {
-  MESSAGE_DEFAULTS,
   TOPIC_DEFAULTS,
   type AdRow,
   type EntityId,
-  type MessageRow,
   type TableMeta,
   type TopicRow,
   type UserRow,
 } from './schema';
-import type { Db, MessagesTable, Table, TopicMessages } from './tables';
-import { EMPTY_TOPIC_MESSAGES, entriesByTime, oldestEntry, putMessage, removeMessage } from './topicMessages';
+import type { Db, Table } from './tables';
 
 /** The fields a new or merged row is built from: anything, but always the id. */
 export type RowInput<Row, IdKey extends keyof Row> = Partial<Row> & Pick<Row, IdKey>;
 
-/** Row operations shared by the four tables. */
+/** Row operations shared by the tables keyed by one id (topics, users, ads). */
 export interface TableHandle<Row, IdKey extends keyof Row> {
   get(id: EntityId): Row | undefined;
   has(id: EntityId): boolean;
@@ -39,11 +37,6 @@ export interface TableHandle<Row, IdKey extends keyof Row> {
   getMeta(key: string, fallback: unknown): unknown;
   /** Writes the patch's fields over the table's meta. */
   setMeta(patch: TableMeta): void;
-}
-
-function metaValue(meta: TableMeta, key: string, fallback: unknown): unknown {
-  const value = Object.hasOwn(meta, key) ? meta[key] : undefined;
-  return value === undefined ? fallback : value;
 }
 
 function patchedMeta(meta: TableMeta, patch: TableMeta): TableMeta {
@@ -145,164 +138,6 @@ export class RowsHandle<Row extends object, IdKey extends keyof Row> implements 
     if (rows !== this.table.rows) {
       this.table = { ...this.table, rows };
     }
-  }
-}
-
-/** The Messages table, with the per-conversation operations on top of the shared ones. */
-export class MessagesHandle implements TableHandle<MessageRow, '_id'> {
-  constructor(private table: MessagesTable) {}
-
-  get value(): MessagesTable {
-    return this.table;
-  }
-
-  get(id: EntityId): MessageRow | undefined {
-    const topic = this.table.topicOf.get(id);
-    return topic === undefined ? undefined : this.table.byTopic.get(topic)?.entries.get(id)?.row;
-  }
-
-  has(id: EntityId): boolean {
-    return this.table.topicOf.has(id);
-  }
-
-  all(): MessageRow[] {
-    const rows: MessageRow[] = [];
-    this.forEach((row) => {
-      rows.push(row);
-    });
-    return rows;
-  }
-
-  forEach(visit: (row: MessageRow) => boolean | void): void {
-    this.table.topicOf.forEach((_, id) => {
-      const row = this.get(id);
-      return row === undefined ? true : visit(row);
-    });
-  }
-
-  filter(test: (row: MessageRow) => boolean): MessageRow[] {
-    return this.all().filter(test);
-  }
-
-  count(): number {
-    return this.table.topicOf.size;
-  }
-
-  create(fields: RowInput<MessageRow, '_id'> & Pick<MessageRow, 'topic'>): MessageRow {
-    const row = withDefaults<MessageRow>(MESSAGE_DEFAULTS, fields);
-    this.put(row);
-    return row;
-  }
-
-  upsert(fields: RowInput<MessageRow, '_id'> & Pick<MessageRow, 'topic'>): MessageRow {
-    const existing = this.get(fields._id);
-    if (existing === undefined) {
-      return this.create(fields);
-    }
-    const row = mergeRow(existing, fields);
-    this.put(row);
-    return row;
-  }
-
-  update(id: EntityId, patch: Partial<MessageRow>): MessageRow | undefined {
-    const existing = this.get(id);
-    if (existing === undefined) {
-      return undefined;
-    }
-    const row = mergeRow(existing, patch, '_id');
-    this.put(row);
-    return row;
-  }
-
-  delete(id: EntityId): void {
-    const topic = this.table.topicOf.get(id);
-    if (topic === undefined) {
-      return;
-    }
-    this.table = {
-      ...this.table,
-      topicOf: this.table.topicOf.delete(id),
-      byTopic: this.withBucket(topic, removeMessage(this.bucket(topic), id)),
-    };
-  }
-
-  getMeta(key: string, fallback: unknown): unknown {
-    return metaValue(this.table.meta, key, fallback);
-  }
-
-  setMeta(patch: TableMeta): void {
-    const meta = patchedMeta(this.table.meta, patch);
-    if (meta !== this.table.meta) {
-      this.table = { ...this.table, meta };
-    }
-  }
-
-  /** The topic's bucket; an empty one when the topic has no messages. */
-  bucket(topic: EntityId): TopicMessages {
-    return this.table.byTopic.get(topic) ?? EMPTY_TOPIC_MESSAGES;
-  }
-
-  /** The topic's messages in insertion order. */
-  ofTopic(topic: EntityId): MessageRow[] {
-    return this.bucket(topic)
-      .entries.values()
-      .map((entry) => entry.row);
-  }
-
-  /** The topic's messages by `createdAt`, oldest first (stable). */
-  ofTopicByTime(topic: EntityId): MessageRow[] {
-    return entriesByTime(this.bucket(topic)).map((entry) => entry.row);
-  }
-
-  /** The topic's last message by `createdAt`; the later inserted among equal times. */
-  newestOfTopic(topic: EntityId): MessageRow | undefined {
-    return this.bucket(topic).newest?.row;
-  }
-
-  /** The topic's first message by `createdAt`; the earlier inserted among equal times. */
-  oldestOfTopic(topic: EntityId): MessageRow | undefined {
-    return oldestEntry(this.bucket(topic))?.row;
-  }
-
-  deleteAllOfTopic(topic: EntityId): void {
-    const bucket = this.table.byTopic.get(topic);
-    if (bucket === undefined) {
-      return;
-    }
-    let topicOf = this.table.topicOf;
-    bucket.entries.forEach((_, id) => {
-      topicOf = topicOf.delete(id);
-    });
-    this.table = { ...this.table, topicOf, byTopic: this.table.byTopic.delete(topic) };
-  }
-
-  private put(row: MessageRow): void {
-    const id = row._id;
-    const previousTopic = this.table.topicOf.get(id);
-    let { topicOf, byTopic } = this.table;
-    if (previousTopic !== undefined && previousTopic !== row.topic) {
-      // Moved to another conversation: leave the old bucket.
-      byTopic = this.withBucket(previousTopic, removeMessage(this.bucket(previousTopic), id), byTopic);
-      topicOf = topicOf.delete(id);
-    }
-    const bucket = byTopic.get(row.topic) ?? EMPTY_TOPIC_MESSAGES;
-    const changed = putMessage(bucket, id, row);
-    if (changed === bucket && topicOf === this.table.topicOf) {
-      return;
-    }
-    this.table = {
-      ...this.table,
-      topicOf: topicOf.set(id, row.topic),
-      byTopic: byTopic.set(row.topic, changed),
-    };
-  }
-
-  private withBucket(
-    topic: EntityId,
-    bucket: TopicMessages,
-    byTopic: HashMap<TopicMessages> = this.table.byTopic,
-  ): HashMap<TopicMessages> {
-    return bucket.entries.size === 0 ? byTopic.delete(topic) : byTopic.set(topic, bucket);
   }
 }
 

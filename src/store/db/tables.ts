@@ -1,13 +1,14 @@
 // The `db` slice: four immutable tables. A table's identity changes exactly when its rows or its
 // meta change, so selectors can tell by identity which tables moved.
 //
-// Messages are kept per conversation: each topic has its own bucket of rows in insertion order,
-// and one ordered index maps every message id to its topic (and keeps the global insertion
-// order). One new message therefore touches its bucket, the bucket map and the index, each a
-// persistent structure whose update cost does not grow with the number of stored messages.
+// Messages are kept per conversation: each topic has its own bucket of rows in insertion order.
+// The service numbers messages within their conversation (1, 2, 3... in each), so a message is
+// named by its topic and its id together, never by its id alone. One new message touches its
+// bucket and the bucket map, persistent structures whose update cost does not grow with the
+// number of stored messages.
 import { HashMap } from './persistent/hashMap';
 import { OrderedMap } from './persistent/orderedMap';
-import type { AdRow, EntityId, MessageRow, TableMeta, TopicRow, UserRow } from './schema';
+import type { AdRow, MessageRow, TableMeta, TopicRow, UserRow } from './schema';
 
 export interface Table<Row> {
   readonly rows: OrderedMap<Row>;
@@ -29,10 +30,10 @@ export interface TopicMessages {
 }
 
 export interface MessagesTable {
-  /** Message id → topic id, in insertion order. */
-  readonly topicOf: OrderedMap<EntityId>;
-  /** Topic id → that topic's messages. */
+  /** Topic id → that topic's messages, each keyed by its id within the topic. */
   readonly byTopic: HashMap<TopicMessages>;
+  /** How many messages all the topics hold together. */
+  readonly size: number;
   readonly meta: TableMeta;
 }
 
@@ -52,7 +53,7 @@ function emptyTable<Row>(): Table<Row> {
 }
 
 const EMPTY_DB: Db = {
-  Messages: { topicOf: OrderedMap.empty(), byTopic: HashMap.empty(), meta: EMPTY_META },
+  Messages: { byTopic: HashMap.empty(), size: 0, meta: EMPTY_META },
   Topics: emptyTable(),
   Users: emptyTable(),
   Ads: emptyTable(),

@@ -60,7 +60,8 @@ export function mergeMessages(db: Db, payload: AddMessagesPayload, effects: Stor
     if (message === null) {
       continue;
     }
-    const pending = message.referer === undefined ? undefined : session.Messages.get(message.referer);
+    const pending =
+      message.referer === undefined ? undefined : session.Messages.get(topicID, message.referer);
     // The confirmed message keeps the place where it was shown while pending.
     const local = pending !== undefined && pending._id !== message.seq_id ? pending : undefined;
     if (local !== undefined) {
@@ -76,7 +77,7 @@ export function mergeMessages(db: Db, payload: AddMessagesPayload, effects: Stor
     session.Messages.upsert(stored);
     if (local !== undefined) {
       cleanLocalMessage(effects, local);
-      session.Messages.delete(local._id);
+      session.Messages.delete(topicID, local._id);
     }
     upsertUser(session, message.from_id, message.name);
     searchEngine.upsertMessage(stored, topicID, title, message.from_id, message.name ?? '');

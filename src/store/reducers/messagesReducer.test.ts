@@ -1,12 +1,18 @@
 import { describe, expect, it } from 'vitest';
 
 import * as actions from '../actions';
+import type { AppAction } from '../actions';
 import { openSession } from '../db/session';
 import * as eg from '../testing/exampleData';
 
 type State = ReturnType<typeof eg.storeWith>['state'];
 
-const message = (state: State, id: number | string) => openSession(state.db).Messages.get(id);
+const message = (state: State, id: number | string, topicID = 10) =>
+  openSession(state.db).Messages.get(topicID, id);
+const idsOf = (state: State, topicID: number) =>
+  openSession(state.db)
+    .Messages.ofTopic(topicID)
+    .map((row) => row._id);
 const topic = (state: State, id: number) => state.db.Topics.rows.get(id);
 
 const withTopic = (overrides: Record<string, unknown> = {}) =>
@@ -86,7 +92,7 @@ describe('addMessages', () => {
     const first = eg.serverMessage({ seq_id: 5, topic_title: 'Omar' });
     const state = reduce(empty, actions.addMessages(44, [first, eg.serverMessage({ seq_id: 6 })], true));
     expect(topic(state, 44)).toMatchObject({ title: 'Omar', unread_count: 2 });
-    expect(state.db.Messages.topicOf.keys()).toEqual([5, 6]);
+    expect(idsOf(state, 44)).toEqual([5, 6]);
     expect(effects.reports).toEqual([
       {
         text: 'Non exist topic is created from new messages',
@@ -168,7 +174,7 @@ describe('addMessages', () => {
         false,
       ),
     );
-    expect(state.db.Messages.topicOf.keys()).toEqual([3]);
+    expect(idsOf(state, 10)).toEqual([3]);
   });
 
   it('keeps the topic history key when none is given and clears loading', () => {
@@ -242,22 +248,23 @@ describe('pending messages', () => {
     });
     expect(state.db.Users.rows.get(1)).toEqual({ _id: 1, name: 'Me' });
     expect(state.db.Ads.rows.get(31)).toEqual(pinned);
-    state = dispatch(actions.failedMessage({ _id: 'local-2' }));
+    state = dispatch(actions.failedMessage({ _id: 'local-2', topic: 10 }));
     expect(message(state, 'local-2')).toMatchObject({ failed: true, loading: false });
-    state = dispatch(actions.retryMessage(10, { _id: 'local-2' }));
+    state = dispatch(actions.retryMessage(10, { _id: 'local-2', topic: 10 }));
     expect(message(state, 'local-2')).toMatchObject({ failed: false, loading: true });
-    state = dispatch(actions.removeLocalMessage('local-2'));
+    state = dispatch(actions.removeLocalMessage(10, 'local-2'));
     expect(message(state, 'local-2')).toBeUndefined();
   });
 
   it('merges updates into a stored message and never moves it to another id', () => {
     const { dispatch } = withTopic();
     dispatch(actions.addMessages(10, [eg.serverMessage({ seq_id: 15 })], false));
-    const state = dispatch(actions.updateMessage('15', { failedToLoad: true, _id: 99 }));
+    const state = dispatch(actions.updateMessage(10, '15', { failedToLoad: true, _id: 99, topic: 20 }));
     expect(message(state, 15)?.failedToLoad).toBe(true);
     expect(message(state, 99)).toBeUndefined();
-    expect(topic(dispatch(actions.reloadMessage({ _id: 15 })), 10)).toBeDefined();
-    expect(message(dispatch(actions.reloadMessage({ _id: 15 })), 15)).toMatchObject({
+    expect(message(state, 15, 20)).toBeUndefined();
+    expect(topic(dispatch(actions.reloadMessage({ _id: 15, topic: 10 })), 10)).toBeDefined();
+    expect(message(dispatch(actions.reloadMessage({ _id: 15, topic: 10 })), 15)).toMatchObject({
       failedToLoad: false,
       loading: true,
     });
@@ -266,12 +273,117 @@ describe('pending messages', () => {
   it('gives back the same db for updates of messages that do not exist', () => {
     const { state, reduce } = withTopic();
     for (const action of [
-      actions.failedMessage({ _id: 'x' }),
-      actions.updateMessage(4, { text: 'y' }),
-      actions.removeLocalMessage('x'),
+      actions.failedMessage({ _id: 'x', topic: 10 }),
+      actions.updateMessage(10, 4, { text: 'y' }),
+      actions.removeLocalMessage(10, 'x'),
       actions.loadHistory(77, null),
     ]) {
       expect(reduce(state, action).db).toBe(state.db);
     }
+  });
+});
+
+describe('two conversations whose messages are numbered alike', () => {
+  // The service numbers messages within their conversation: both topics hold messages 1, 2, 3.
+  const textOf = (topicID: number, id: number) => `topic ${topicID}, message ${id}`;
+  const historyOf = (topicID: number) =>
+    [1, 2, 3].map((id) =>
+      eg.serverMessage({
+        seq_id: id,
+        topic_id: topicID,
+        ts: eg.minutesAfterStart(id),
+        content: { type: 'text/plain', payload: { text: textOf(topicID, id) } },
+      }),
+    );
+  const twoConversations = () => {
+    const store = eg.storeWith([
+      actions.storeTopics([
+        eg.serverTopic({ topic_id: 10, title: 'Sara' }),
+        eg.serverTopic({ topic_id: 20, title: 'Omar', with_id: 8 }),
+      ]),
+      actions.addMessages(10, historyOf(10), false, null),
+      actions.sendMessage(10, eg.localMessage({ _id: 'local-10' })),
+      actions.addMessages(20, historyOf(20), false, null),
+    ]);
+    return { ...store, before: store.state };
+  };
+  const textsOf = (state: State, topicID: number) =>
+    openSession(state.db)
+      .Messages.ofTopic(topicID)
+      .map((row) => [row._id, row.text]);
+
+  it('each keep their own history after the other stores its pages', () => {
+    const { state } = twoConversations();
+    expect(textsOf(state, 10)).toEqual([
+      [1, textOf(10, 1)],
+      [2, textOf(10, 2)],
+      [3, textOf(10, 3)],
+      ['local-10', 'On my way'],
+    ]);
+    expect(textsOf(state, 20)).toEqual([1, 2, 3].map((id) => [id, textOf(20, id)]));
+  });
+
+  it.each<[string, AppAction, (state: State) => void]>([
+    [
+      'a history page of the other',
+      actions.addMessages(20, historyOf(20), false, null),
+      (state) => expect(textsOf(state, 20)).toHaveLength(3),
+    ],
+    [
+      'a live photo message in the other with an id this one has',
+      actions.addMessages(20, [eg.serverImageMessage({ seq_id: 2, topic_id: 20 })], true),
+      (state) => expect(message(state, 2, 20)?.image).toBeDefined(),
+    ],
+    [
+      "a confirmed message in the other whose referer names this one's pending id",
+      actions.addMessages(20, [eg.serverMessage({ seq_id: 4, topic_id: 20, referer: 'local-10' })], false),
+      (state) => expect(message(state, 4, 20)).toBeDefined(),
+    ],
+    [
+      'an update',
+      actions.updateMessage(20, 1, { failedToLoad: true }),
+      (state) => expect(message(state, 1, 20)?.failedToLoad).toBe(true),
+    ],
+    [
+      'a reload',
+      actions.reloadMessage({ _id: 1, topic: 20 }),
+      (state) => expect(message(state, 1, 20)?.loading).toBe(true),
+    ],
+    [
+      'a failed send',
+      actions.failedMessage({ _id: 3, topic: 20 }),
+      (state) => expect(message(state, 3, 20)?.failed).toBe(true),
+    ],
+    [
+      'a retry',
+      actions.retryMessage(20, { _id: 3, topic: 20 }),
+      (state) => expect(message(state, 3, 20)?.loading).toBe(true),
+    ],
+    [
+      'a removal',
+      actions.removeLocalMessage(20, 2),
+      (state) => expect(message(state, 2, 20)).toBeUndefined(),
+    ],
+    [
+      'a read receipt',
+      actions.readReceipt({ _id: 20 }, 3),
+      (state) => expect(message(state, 3, 20)?.received).toBe(true),
+    ],
+    [
+      'the removal of the other conversation',
+      actions.topicDidRemoved(20),
+      (state) => expect(textsOf(state, 20)).toEqual([]),
+    ],
+    [
+      'a refresh of the topic list',
+      actions.storeTopics([eg.serverTopic({ topic_id: 20, title: 'Omar', with_id: 8, last_id: 3 })], null),
+      (state) => expect(textsOf(state, 20)).toHaveLength(3),
+    ],
+  ])('leave this one untouched through %s', (_name, action, expectOther) => {
+    const { dispatch, before } = twoConversations();
+    const state = dispatch(action);
+    expectOther(state);
+    expect(state.db.Messages.byTopic.get(10)).toBe(before.db.Messages.byTopic.get(10));
+    expect(state.db.Topics.rows.get(10)?.last_message).toBe(before.db.Topics.rows.get(10)?.last_message);
   });
 });

@@ -11,9 +11,15 @@ import { mergeMessages } from './messageMerge';
 import { upsertUser } from './users';
 import { isEmptyID, isIdAtMost, toISOTime } from './values';
 
-function updateMessage(db: Db, id: MessageID, patch: Partial<MessageRow>): Db {
+function updateMessage(db: Db, topicID: TopicID, id: MessageID, patch: Partial<MessageRow>): Db {
   const session = openSession(db);
-  session.Messages.update(id, patch);
+  session.Messages.update(topicID, id, patch);
+  return session.commit();
+}
+
+function removeMessage(db: Db, topicID: TopicID, id: MessageID): Db {
+  const session = openSession(db);
+  session.Messages.delete(topicID, id);
   return session.commit();
 }
 
@@ -46,7 +52,7 @@ function applyReadReceipt(db: Db, topicID: TopicID | undefined, lastReadId: numb
   const session = openSession(db);
   for (const message of session.Messages.ofTopic(topicID)) {
     if (!message.received && isIdAtMost(message._id, lastReadId)) {
-      session.Messages.update(message._id, { received: true });
+      session.Messages.update(topicID, message._id, { received: true });
     }
   }
   const topic = session.Topics.get(topicID);
@@ -81,25 +87,31 @@ export function createMessagesReducer(effects: StoreEffects) {
       }
       case ActionType.addMessages:
         return mergeMessages(db, action.payload, effects);
-      case ActionType.updateMessage:
-        return isRecord(action.payload.data) ? updateMessage(db, action.payload.id, action.payload.data) : db;
+      case ActionType.updateMessage: {
+        const { topicID, id, data } = action.payload;
+        return isRecord(data) ? updateMessage(db, topicID, id, data) : db;
+      }
       case ActionType.readReceipt:
         return applyReadReceipt(db, action.payload.topic?._id, action.payload.lastReadId);
       case ActionType.typingWho:
         return setTyping(db, action.payload.topic?._id, action.payload.status);
       case ActionType.sendMessage:
         return storePendingMessage(db, action.payload.topicID, action.payload.message);
-      case ActionType.failedMessage:
-        return updateMessage(db, action.payload.message._id, { failed: true, loading: false });
-      case ActionType.removeLocalMessage: {
-        const session = openSession(db);
-        session.Messages.delete(action.payload.messageID);
-        return session.commit();
+      case ActionType.failedMessage: {
+        const { topic, _id } = action.payload.message;
+        return updateMessage(db, topic, _id, { failed: true, loading: false });
       }
-      case ActionType.reloadMessage:
-        return updateMessage(db, action.payload.message._id, { failedToLoad: false, loading: true });
+      case ActionType.removeLocalMessage:
+        return removeMessage(db, action.payload.topicID, action.payload.messageID);
+      case ActionType.reloadMessage: {
+        const { topic, _id } = action.payload.message;
+        return updateMessage(db, topic, _id, { failedToLoad: false, loading: true });
+      }
       case ActionType.retryMessage:
-        return updateMessage(db, action.payload.message._id, { failed: false, loading: true });
+        return updateMessage(db, action.payload.topicID, action.payload.message._id, {
+          failed: false,
+          loading: true,
+        });
       case ActionType.clearAuth:
         return emptyDb();
       default:

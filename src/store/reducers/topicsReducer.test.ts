@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 
 import * as actions from '../actions';
 import type { AppAction } from '../actions';
+import { openSession } from '../db/session';
 import { Topics } from '../db/Topics';
 import * as eg from '../testing/exampleData';
 
@@ -150,18 +151,19 @@ describe('pending removal', () => {
   it('deletes a confirmed topic with its messages and tells the index, even for unknown ids', () => {
     const { dispatch, effects } = withTopic();
     dispatch(actions.addMessages(3, [eg.serverMessage({ seq_id: 60, topic_id: 3 })], false));
-    dispatch(actions.addMessages(4, [eg.serverMessage({ seq_id: 61, topic_id: 4 })], false));
+    // Numbered alike, as the service numbers each conversation's messages.
+    dispatch(actions.addMessages(4, [eg.serverMessage({ seq_id: 60, topic_id: 4 })], false));
     effects.engineCalls.length = 0;
     const state = dispatch(actions.topicsDidRemoved([3, 77]));
     expect(state.db.Topics.rows.keys()).toEqual([4]);
-    expect(state.db.Messages.topicOf.keys()).toEqual([61]);
+    expect(openSession(state.db).Messages.all()).toEqual([expect.objectContaining({ _id: 60, topic: 4 })]);
     expect(effects.engineCalls).toEqual([
       { method: 'deleteTopic', args: [3] },
       { method: 'deleteTopic', args: [77] },
     ]);
     const again = dispatch(actions.topicDidRemoved(4));
     expect(again.db.Topics.rows.size).toBe(0);
-    expect(again.db.Messages.topicOf.size).toBe(0);
+    expect(openSession(again.db).Messages.count()).toBe(0);
   });
 });
 

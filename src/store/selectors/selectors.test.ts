@@ -64,10 +64,10 @@ describe('topicsList', () => {
       topics({ topic_id: 1, unread: 2 }, { topic_id: 2 }),
       actions.addMessages(1, [eg.serverMessage({ seq_id: 8, topic_id: 1 })], false),
     ]);
-    const before = dispatch(actions.updateMessage(8, { failedToLoad: true }));
+    const before = dispatch(actions.updateMessage(1, 8, { failedToLoad: true }));
     const list = topicsList(before);
     // A change to the Messages table alone is not something the list shows.
-    const after = dispatch(actions.updateMessage(8, { failedToLoad: false }));
+    const after = dispatch(actions.updateMessage(1, 8, { failedToLoad: false }));
     expect(after.db).not.toBe(before.db);
     expect(topicsList(after)).toBe(list);
     const changed = dispatch(actions.markRead(1));
@@ -219,7 +219,7 @@ describe('chatMessagesFor', () => {
       actions.addMessages(2, [eg.serverMessage({ seq_id: 40, topic_id: 2 })], false),
     );
     expect(chatMessagesFor(elsewhere, { topic, openDate: null })).toBe(first);
-    const changed = dispatch(actions.updateMessage(2, { received: true }));
+    const changed = dispatch(actions.updateMessage(1, 2, { received: true }));
     expect(chatMessagesFor(changed, { topic, openDate: null })).not.toBe(first);
     const renamed = dispatch(
       actions.storeTopics([eg.serverTopic({ topic_id: 3, with_id: 7, title: 'Sara K' })]),
