@@ -1,13 +1,10 @@
 // The error record every failure the module reasons about has, whether it came from the chat
 // service's answer, from a socket packet or from the module itself.
+import { fieldOf } from '../utils/records';
 
 export interface APIErrorRecord {
   err: string;
   status?: number;
-}
-
-function readRecord(value: unknown): { err?: unknown; status?: unknown } | null {
-  return typeof value === 'object' && value !== null ? value : null;
 }
 
 export class APIError implements APIErrorRecord {
@@ -28,11 +25,10 @@ export class APIError implements APIErrorRecord {
 
   /** True when `other` has the same code and the same status (no status matches only no status). */
   equals(other: unknown): boolean {
-    const record = readRecord(other);
-    if (record === null || record.err !== this.err) {
+    if (fieldOf(other, 'err') !== this.err) {
       return false;
     }
-    const status = record.status ?? undefined;
+    const status = fieldOf(other, 'status') ?? undefined;
     return status === this.status;
   }
 
@@ -63,11 +59,12 @@ export class APIError implements APIErrorRecord {
 
 /** Reads `err` and `status` off any raised value, when it has an error code. */
 export function errorRecordOf(value: unknown): APIErrorRecord | null {
-  const record = readRecord(value);
-  if (record === null || typeof record.err !== 'string') {
+  const err = fieldOf(value, 'err');
+  const status = fieldOf(value, 'status');
+  if (typeof err !== 'string') {
     return null;
   }
-  return typeof record.status === 'number' ? { err: record.err, status: record.status } : { err: record.err };
+  return typeof status === 'number' ? { err, status } : { err };
 }
 
 /**

@@ -5,6 +5,7 @@ import { CrashReporter, stringifyError } from '../diagnostics';
 import { readFileBytes } from '../platform/fileReader';
 import { delay } from '../utils/async';
 import { isRetirableStatusCode } from '../utils/http';
+import { fieldOf } from '../utils/records';
 import { APIError } from './APIError';
 import { RetryStrategy } from './RetryStrategy';
 
@@ -200,7 +201,7 @@ export function createHttpClient(options: HttpClientOptions = {}): HttpClient {
 }
 
 function errCodeOf(json: unknown): string {
-  const err = typeof json === 'object' && json !== null ? (json as { err?: unknown }).err : undefined;
+  const err = fieldOf(json, 'err');
   return typeof err === 'string' ? err : '';
 }
 

@@ -4,7 +4,7 @@ import { call, put, select } from 'typed-redux-saga';
 import { APIError, raise } from '../api/APIError';
 import { httpClient } from '../api/workerContext';
 import { openTopic, storeTopics, type ActionOf, type ActionType, type UserID } from '../store/actions';
-import { field, isRecord } from '../store/db/read';
+import { field, isRecord } from '../utils/records';
 import { Topics } from '../store/db/Topics';
 import { currentAuth, topicWithPeer } from '../store/selectors';
 

@@ -4,7 +4,7 @@ import { call } from 'typed-redux-saga';
 
 import { CrashReporter, stringifyError } from '../diagnostics';
 import type { AdID } from '../store/db/schema';
-import { field, isRecord, readNumericId, readRecord } from '../store/db/read';
+import { field, isRecord, readNumericId, readRecord } from '../utils/records';
 import { storePinnedAds } from './storePinnedAds';
 
 /** The topic with `pinned_ad_id` taken from its `pinned_ad` when it has only the record; a copy. */

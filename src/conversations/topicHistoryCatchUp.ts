@@ -13,7 +13,7 @@ import type { AuthSeen } from '../api/failures/types';
 import { httpClient } from '../api/workerContext';
 import { CrashReporter, stringifyError } from '../diagnostics';
 import { addMessages, type TopicID } from '../store/actions';
-import { field, isRecord, readRecord } from '../store/db/read';
+import { field, isRecord, readRecord } from '../utils/records';
 
 interface HistoryPage {
   readonly messages: readonly unknown[];

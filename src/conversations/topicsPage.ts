@@ -4,7 +4,7 @@ import { call } from 'typed-redux-saga';
 import { APIError, raise } from '../api/APIError';
 import type { AuthSeen } from '../api/failures/types';
 import { httpClient } from '../api/workerContext';
-import { field, isRecord, readRecord } from '../store/db/read';
+import { field, isRecord, readRecord } from '../utils/records';
 import { processServerTopics } from './processServerTopics';
 
 export interface TopicsPage {

@@ -12,7 +12,7 @@ import {
   type ActionType,
   type TopicID,
 } from '../store/actions';
-import { isRecord, readNumericId } from '../store/db/read';
+import { isRecord, readNumericId } from '../utils/records';
 import { currentAuth, topicsList, type TopicListItem } from '../store/selectors';
 import { updateHistory } from './topicHistoryCatchUp';
 import { fetchTopicsPage, type TopicsPage } from './topicsPage';

@@ -17,7 +17,7 @@ import {
 import { DEBUG_ENV, PROD_ENV } from '../config';
 import { chunkify, chunkifyObject, type ChunkedText } from './chunking';
 import { NVLog, type NVLogFunction } from './NVLog';
-import { isPlainRecord } from './records';
+import { isPlainRecord } from '../utils/records';
 import { scrubCredentials } from './scrubCredentials';
 import { stringifyError } from './stringifyError';
 

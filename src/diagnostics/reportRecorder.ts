@@ -2,7 +2,7 @@
 // the crash reporter would send, parsed back from the bytes that would go over the wire.
 import { createTransport, type Breadcrumb, type BrowserOptions, type Event } from '@sentry/browser';
 
-import { isPlainRecord } from './records';
+import { isPlainRecord } from '../utils/records';
 
 /** A well-formed destination that is never contacted: the recording transport answers instead. */
 export const TEST_DSN = 'https://public@reports.invalid/1';

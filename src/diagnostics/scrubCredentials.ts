@@ -4,7 +4,7 @@
 // inside JSON or query texts (reports carry actions and requests as JSON text). Long texts split
 // by `chunkify` are joined before they are checked, so a token cut across two pieces is found.
 import { chunkify, joinChunkedText } from './chunking';
-import { isPlainRecord } from './records';
+import { isPlainRecord } from '../utils/records';
 
 export const REDACTED = '[redacted]';
 

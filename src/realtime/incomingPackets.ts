@@ -16,7 +16,7 @@ import {
   type AppAction,
   type UserID,
 } from '../store/actions';
-import { field, isRecord, readNumericId, readRecord, readString, type UnknownRecord } from '../store/db/read';
+import { field, isRecord, readNumericId, readRecord, readString, type UnknownRecord } from '../utils/records';
 import { SocketRequestID } from './outgoingFrames';
 
 export type SocketReport = (text: string, extra: Readonly<Record<string, unknown>>) => void;

@@ -15,7 +15,7 @@ import {
   type TopicID,
   type UserID,
 } from '../store/actions';
-import { field, isRecord, readNumericId } from '../store/db/read';
+import { field, isRecord, readNumericId } from '../utils/records';
 import { currentUnlisteningPresencePeers, isListeningToPeer, topicPeerID } from '../store/selectors';
 import { waitForAuthorization } from '../api/session/waitForAuthorization';
 

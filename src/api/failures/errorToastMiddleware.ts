@@ -12,6 +12,7 @@ import {
 import { CrashReporter } from '../../diagnostics';
 import { I18n } from '../../i18n';
 import { isIOS } from '../../platform/platform';
+import { field, fieldOf, isRecord, readString } from '../../utils/records';
 import { redactedPayload } from './redactCredentials';
 
 /** On iOS the toast clears the host's tab bar; on Android it sits at the bottom edge. */
@@ -24,15 +25,20 @@ interface SeenAction {
   error?: unknown;
 }
 
-function isSeenAction(value: unknown): value is SeenAction {
-  return (
-    typeof value === 'object' && value !== null && typeof (value as { type?: unknown }).type === 'string'
-  );
+function seenActionOf(value: unknown): SeenAction | null {
+  if (!isRecord(value)) {
+    return null;
+  }
+  const type = readString(value, 'type');
+  return type === undefined
+    ? null
+    : { type, payload: field(value, 'payload'), meta: field(value, 'meta'), error: field(value, 'error') };
 }
 
 export function showErrorToast(action: SeenAction, center: ToastCenter = toastCenter): void {
-  const message = (action.payload as { message?: unknown } | undefined)?.message;
-  const kind = (action.meta as { type?: unknown } | undefined)?.type;
+  // An error action's payload is an Error, whose message is its own field.
+  const message = fieldOf(action.payload, 'message');
+  const kind = fieldOf(action.meta, 'type');
   center.show({
     text: typeof message === 'string' ? message : I18n.t('errors:general'),
     buttonText: I18n.t('ok'),
@@ -44,10 +50,11 @@ export function showErrorToast(action: SeenAction, center: ToastCenter = toastCe
 export function createErrorToastMiddleware(center: ToastCenter = toastCenter): Middleware {
   return () => (next) => (action) => {
     const result = next(action);
-    if (isSeenAction(action)) {
-      CrashReporter.captureActionBreadcrumb(action.type, redactedPayload(action));
-      if (action.error === true) {
-        showErrorToast(action, center);
+    const seen = seenActionOf(action);
+    if (seen !== null) {
+      CrashReporter.captureActionBreadcrumb(seen.type, redactedPayload(seen));
+      if (seen.error === true) {
+        showErrorToast(seen, center);
       }
     }
     return result;

@@ -1,4 +1,5 @@
 // The session record the chat service answers an exchange with.
+import { fieldOf, isRecord, readString } from '../../utils/records';
 import { APIError, raise } from '../APIError';
 
 export interface SessionRecord {
@@ -9,15 +10,12 @@ export interface SessionRecord {
 
 /** The `data` of a successful exchange; an answer without an access token is a server fault. */
 export function sessionRecordOf(json: unknown): SessionRecord {
-  const data = typeof json === 'object' && json !== null ? (json as { data?: unknown }).data : undefined;
-  if (typeof data !== 'object' || data === null || Array.isArray(data)) {
+  const data = fieldOf(json, 'data');
+  const accessToken = isRecord(data) ? readString(data, 'access_token') : undefined;
+  if (!isRecord(data) || accessToken === undefined || accessToken === '') {
     return raise(APIError.serverError.object);
   }
-  const record = data as Record<string, unknown>;
-  if (typeof record.access_token !== 'string' || record.access_token === '') {
-    return raise(APIError.serverError.object);
-  }
-  return { ...record, access_token: record.access_token };
+  return { ...data, access_token: accessToken };
 }
 
 /** Refresh tokens carry a "."; older login tokens don't and are exchanged by value. */

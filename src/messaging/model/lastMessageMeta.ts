@@ -1,7 +1,7 @@
 // The short summary of a conversation's newest message (kind, preview text, voice length), from
 // the service's summary or from a stored message.
 import { I18n } from '../../i18n/I18n';
-import { isRecord, readNumber, readString } from '../../store/db/read';
+import { isRecord, readNumber, readString } from '../../utils/records';
 import type { LastMessageMeta } from '../../store/db/schema';
 import { getMessageType, type ClassifiableMessage } from './classification';
 import { MessageType, ServerMessageType } from './messageTypes';

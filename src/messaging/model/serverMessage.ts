@@ -12,7 +12,7 @@ import {
   readRecord,
   readString,
   type UnknownRecord,
-} from '../../store/db/read';
+} from '../../utils/records';
 import type { AdID, MessageContent, MessageID, TopicID, UserID } from '../../store/db/schema';
 import { ServerMessageType } from './messageTypes';
 

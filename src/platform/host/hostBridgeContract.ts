@@ -1,6 +1,7 @@
 // What passes between the module and the host app it runs in, whatever the platform: the host's
 // native modules by name, and an event source the host's events arrive on. The web host's side of
 // the bridge is described here too, so that the page and the module agree on it.
+import { isObjectLike, readMethod } from '../../utils/records';
 
 /** The host's native modules the module calls. */
 export type HostModuleName = 'NavigationModule' | 'APIModule';
@@ -39,7 +40,7 @@ export interface WebHostBridge {
 
 /** Objects and functions: what a host hands over as a module or an event source. */
 export function isHostObject(value: unknown): value is Readonly<Record<string, unknown>> {
-  return (typeof value === 'object' || typeof value === 'function') && value !== null;
+  return isObjectLike(value);
 }
 
 const silentSubscription: HostSubscription = { remove: () => undefined };
@@ -53,12 +54,13 @@ export function subscribeThrough(
   eventName: string,
   listener: HostEventListener,
 ): HostSubscription | null {
-  if (!isHostObject(source) || typeof source.addListener !== 'function') {
+  const addListener = isObjectLike(source) ? readMethod(source, 'addListener') : undefined;
+  if (addListener === undefined) {
     return null;
   }
-  const subscription: unknown = Reflect.apply(source.addListener, source, [eventName, listener]);
-  if (isHostObject(subscription) && typeof subscription.remove === 'function') {
-    const { remove } = subscription;
+  const subscription: unknown = Reflect.apply(addListener, source, [eventName, listener]);
+  const remove = isObjectLike(subscription) ? readMethod(subscription, 'remove') : undefined;
+  if (remove !== undefined) {
     return { remove: () => void Reflect.apply(remove, subscription, []) };
   }
   return silentSubscription;

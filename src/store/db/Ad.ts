@@ -1,5 +1,5 @@
 // The `Ads` table's entity type (id field `id`) and its conversions.
-import { compact, field, isRecord, readNumericId, readString } from './read';
+import { compact, field, isRecord, readNumericId, readString } from '../../utils/records';
 import { metaAccess } from './meta';
 import type { AdRow, TableMeta } from './schema';
 

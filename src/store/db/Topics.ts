@@ -4,12 +4,35 @@ import { getCurrentDate } from '../../i18n/time';
 import { getServerLastMessageMeta } from '../../messaging/model/lastMessageMeta';
 import { metaAccess } from './meta';
 import { topicPinnedAd } from './relations';
-import { compact, field, isRecord, readNumericId, readRecord, readString, type UnknownRecord } from './read';
-import type { AdRow, LastMessage, LastMessageMeta, TopicID, TopicRow, TopicsMeta } from './schema';
+import {
+  compact,
+  field,
+  isRecord,
+  readNumericId,
+  readRecord,
+  readString,
+  type UnknownRecord,
+} from '../../utils/records';
+import type { AdRow, LastMessage, LastMessageMeta, TopicID, TopicRow, TopicsMeta, UserID } from './schema';
 import type { Db } from './tables';
 
 /** What a conversion gives: the id and the fields the record carries. */
 export type TopicFields = Pick<TopicRow, '_id'> & Partial<TopicRow>;
+
+/** The newest message of a topic-list record, with its summary and its sender. */
+export interface ServerLastMessage {
+  readonly message: LastMessage;
+  readonly meta: LastMessageMeta;
+  readonly senderID: UserID | undefined;
+  readonly senderName: string | undefined;
+}
+
+/** Everything a service topic record gives the tables, read once. */
+export interface ServerTopic {
+  readonly fields: TopicFields;
+  /** Null when the record has no last message. */
+  readonly last: ServerLastMessage | null;
+}
 
 /** A topic as selectors return it: its pinned ad resolved to the ad's row. */
 export type TopicModel = Omit<TopicRow, 'pinnedAd'> & { readonly pinnedAd?: AdRow };
@@ -40,6 +63,23 @@ function fromServerTopic(record: unknown): TopicFields | null {
   });
 }
 
+function getLastMessageFromTopic(record: unknown): LastMessage | null {
+  const last = isRecord(record) ? readRecord(record, 'last_message') : undefined;
+  if (last === undefined || !isRecord(record)) {
+    return null;
+  }
+  const unreadBy = field(last, 'unread_by');
+  return compact<LastMessage>({
+    _id: readNumericId(record, 'last_id'),
+    topic: readNumericId(record, 'topic_id'),
+    user: readNumericId(last, 'from_id'),
+    createdAt: readString(record, 'last_updated'),
+    received: Array.isArray(unreadBy) && unreadBy.length === 0,
+    sent: true,
+    ...getServerLastMessageMeta(last),
+  });
+}
+
 function fromNewCreatedTopicJson(record: unknown): TopicFields | null {
   const topic = isRecord(record) ? readRecord(record, 'topic') : undefined;
   const id = topic === undefined ? undefined : readNumericId(topic, 'topic_id');
@@ -56,6 +96,13 @@ function fromNewCreatedTopicJson(record: unknown): TopicFields | null {
   });
 }
 
+/** Either service shape: a record with a `topic` field is a creation answer. */
+function fromJSON(record: unknown): TopicFields | null {
+  return isRecord(record) && Object.hasOwn(record, 'topic')
+    ? fromNewCreatedTopicJson(record)
+    : fromServerTopic(record);
+}
+
 export const Topics = {
   modelName: 'Topics',
   idAttribute: '_id',
@@ -65,11 +112,28 @@ export const Topics = {
   fromServerTopic,
   fromNewCreatedTopicJson,
 
-  /** Either service shape: a record with a `topic` field is a creation answer. */
-  fromJSON(record: unknown): TopicFields | null {
-    return isRecord(record) && Object.hasOwn(record, 'topic')
-      ? fromNewCreatedTopicJson(record)
-      : fromServerTopic(record);
+  fromJSON,
+
+  /** The whole of a service topic record (either shape): its fields, and its last message. */
+  readServerTopic(record: unknown): ServerTopic | null {
+    const fields = fromJSON(record);
+    if (fields === null) {
+      return null;
+    }
+    const message = getLastMessageFromTopic(record);
+    const summary = isRecord(record) ? readRecord(record, 'last_message') : undefined;
+    if (message === null || summary === undefined) {
+      return { fields, last: null };
+    }
+    return {
+      fields,
+      last: {
+        message,
+        meta: getServerLastMessageMeta(summary),
+        senderID: readNumericId(summary, 'from_id'),
+        senderName: readString(summary, 'name'),
+      },
+    };
   },
 
   fromMeta(id: TopicID, title: string): TopicFields {
@@ -82,22 +146,7 @@ export const Topics = {
   },
 
   /** The conversation's newest message as the list shows it; null without `last_message`. */
-  getLastMessageFromTopic(record: unknown): LastMessage | null {
-    const last = isRecord(record) ? readRecord(record, 'last_message') : undefined;
-    if (last === undefined || !isRecord(record)) {
-      return null;
-    }
-    const unreadBy = field(last, 'unread_by');
-    return compact<LastMessage>({
-      _id: readNumericId(record, 'last_id'),
-      topic: readNumericId(record, 'topic_id'),
-      user: readNumericId(last, 'from_id'),
-      createdAt: readString(record, 'last_updated'),
-      received: Array.isArray(unreadBy) && unreadBy.length === 0,
-      sent: true,
-      ...getServerLastMessageMeta(last),
-    });
-  },
+  getLastMessageFromTopic,
 
   getServerTopicMeta(record: unknown): LastMessageMeta {
     return getServerLastMessageMeta(isRecord(record) ? field(record, 'last_message') : undefined);

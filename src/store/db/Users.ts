@@ -1,5 +1,5 @@
 // The `Users` table's entity type and its conversion.
-import { compact, isRecord, readNumericId, readString } from './read';
+import { compact, isRecord, readNumericId, readString } from '../../utils/records';
 import { metaAccess } from './meta';
 import type { TableMeta, UserRow } from './schema';
 

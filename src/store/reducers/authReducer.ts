@@ -1,7 +1,7 @@
 // The signed-in user and tokens. Signing in and out also starts and tears down the local search
 // index, so that nothing of a signed-out user can be found.
 import { ActionType, type AppAction } from '../actions/types';
-import { isRecord } from '../db/read';
+import { isRecord } from '../../utils/records';
 import { mergeRow } from '../db/rowMerge';
 import type { StoreEffects } from '../effects/storeEffects';
 import type { AuthState } from '../state';

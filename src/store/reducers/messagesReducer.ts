@@ -2,7 +2,7 @@
 // receipts, and the typing indicator of topics.
 import { ActionType, type AppAction } from '../actions/types';
 import type { LocalMessage, MessageID, TopicID } from '../actions/records';
-import { isRecord } from '../db/read';
+import { isRecord } from '../../utils/records';
 import type { MessageRow } from '../db/schema';
 import { openSession } from '../db/session';
 import { emptyDb, type Db } from '../db/tables';

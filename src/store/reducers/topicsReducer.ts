@@ -1,8 +1,8 @@
 // The `Topics` table and the topic list's meta: paging, loading flags, pending removals, muting.
 import { isTopicsLastKeyKnown } from '../actions/noValueMarkers';
 import { ActionType, type AppAction } from '../actions/types';
+import { Ad } from '../db/Ad';
 import { Topics } from '../db/Topics';
-import { isRecord, readNumericId, readRecord, readString } from '../db/read';
 import type { TopicID, TopicRow } from '../db/schema';
 import { openSession } from '../db/session';
 import { emptyDb, type Db } from '../db/tables';
@@ -40,21 +40,20 @@ function storeTopics(
 ): Db {
   const session = openSession(db);
   for (const record of topics) {
-    const fields = Topics.fromJSON(record);
-    if (fields === null || !isRecord(record)) {
+    const converted = Topics.readServerTopic(record);
+    if (converted === null) {
       continue;
     }
+    const { fields, last } = converted;
     // Only the fields the service sent replace the stored ones; local state stays.
     session.Topics.upsert(fields);
-    const lastMessage = Topics.getLastMessageFromTopic(record);
-    const summary = readRecord(record, 'last_message');
-    if (lastMessage !== null && summary !== undefined) {
-      upsertUser(session, readNumericId(summary, 'from_id'), readString(summary, 'name'));
+    if (last !== null) {
+      upsertUser(session, last.senderID, last.senderName);
       const stored = session.Topics.get(fields._id)?.last_message;
       session.Topics.update(fields._id, {
-        last_message: shallowEqual(stored, lastMessage) ? stored : lastMessage,
+        last_message: shallowEqual(stored, last.message) ? stored : last.message,
       });
-      effects.searchEngine.upsertTopic(fields, Topics.getServerTopicMeta(record));
+      effects.searchEngine.upsertTopic(fields, last.meta);
     }
     const topic = session.Topics.get(fields._id);
     if (topic !== undefined) {
@@ -144,9 +143,8 @@ export function createTopicsReducer(effects: StoreEffects) {
       case ActionType.changeTopicMuteStatus:
         return changeMuteStatus(db, action.payload, effects);
       case ActionType.updateStoreTopicPinnedAd: {
-        const adID = isRecord(action.payload.pinnedAd)
-          ? readNumericId(action.payload.pinnedAd, 'id')
-          : undefined;
+        // Read as the ads table reads it, so that a topic only ever names an ad that is stored.
+        const adID = Ad.fromRecord(action.payload.pinnedAd)?.id;
         return adID === undefined ? db : patchTopics(db, [action.payload.id], () => ({ pinnedAd: adID }));
       }
       case ActionType.topicsDidFetched:
