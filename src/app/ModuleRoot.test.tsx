@@ -13,7 +13,7 @@ import { PlayServicesManager } from './host/PlayServicesManager';
 import type { HostProps } from './hostProps';
 import { ModuleRoot } from './ModuleRoot';
 import { sceneRouter } from './navigation/sceneRouter';
-import { installFakeHostBridge, type FakeHostBridge } from './testing/fakeHostBridge';
+import { installFakeHostBridge, type FakeHostBridge } from '../platform/testing/fakeHostBridge';
 
 const HOST_ACTIONS: readonly string[] = [
   ActionType.login,

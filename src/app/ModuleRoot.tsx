@@ -10,7 +10,7 @@ import { ToastHost } from '../components/toast/ToastHost';
 import { AppAnalytics, Events } from '../diagnostics';
 import { I18n } from '../i18n';
 import { areHostListenersRegistered, registerHostListeners } from './host/hostListeners';
-import { toHostUserID } from './host/hostIds';
+import { toHostUserID } from '../platform/host/hostIds';
 import { openAdChatFromHost, openChatFromHost, signInFromHost } from './host/hostRequests';
 import { PlayServicesManager } from './host/PlayServicesManager';
 import type { HostProps } from './hostProps';
@@ -87,7 +87,7 @@ export function ModuleRoot({ store, hostProps: props }: Props) {
   return (
     <Provider store={store}>
       <View style={styles.root} dir={I18n.isRTL ? 'rtl' : 'ltr'} lang={I18n.locale} testID="norva-root">
-        <SceneRouterView renderScene={(route) => renderScene(route, props)} />
+        <SceneRouterView renderScene={renderScene} />
         {/* TODO: the action sheet and alert (their contexts and single instances, drawn here over
             every scene) come with the sheets and dialogs. */}
         <ToastHost />

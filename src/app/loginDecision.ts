@@ -3,7 +3,7 @@
 // nothing.
 import type { UserID } from '../store/actions';
 import type { AuthState } from '../store/state';
-import { toHostUserID } from './host/hostIds';
+import { toHostUserID } from '../platform/host/hostIds';
 import { hostToken } from './host/hostRequests';
 import type { HostProps } from './hostProps';
 

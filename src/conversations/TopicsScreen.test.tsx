@@ -31,8 +31,8 @@ afterEach(() => {
   setPlatformOSForTesting(null);
 });
 
-function draw(props: Parameters<typeof TopicsScreen>[0] = {}) {
-  return renderWithStore(<TopicsScreen {...props} />, screen);
+function draw(props: Partial<Parameters<typeof TopicsScreen>[0]> = {}) {
+  return renderWithStore(<TopicsScreen onBack={() => undefined} {...props} />, screen);
 }
 
 /** Scrolls the list so that `fromEnd` pixels of its content remain below the visible part. */

@@ -1,9 +1,7 @@
 // The chat module's first scene: the signed-in user's conversations, or a sign-in prompt while no
-// user is signed in. The screen reads the store itself; the host's start properties it is given
-// are not used here.
+// user is signed in. The screen reads the store itself; the scene gives it the way back.
 import { useSelector } from 'react-redux';
 
-import type { HostProps } from '../app/hostProps';
 import { Container } from '../components/common/Container';
 import { isUserLoggedIn } from '../store/selectors';
 import { NewTopicButton } from './topics/NewTopicButton';
@@ -11,9 +9,9 @@ import { SignInPrompt } from './topics/SignInPrompt';
 import { TopicsHeader } from './topics/TopicsHeader';
 import { TopicsList } from './topics/TopicsList';
 
-export interface TopicsScreenProps extends HostProps {
-  /** Leaves the screen from the header; the module's back rule by default. */
-  onBack?: () => void;
+export interface TopicsScreenProps {
+  /** Leaves the screen from the header (Android). */
+  onBack: () => void;
   /** Opens the host's sign-in page; the host's own by default. */
   onOpenLogin?: () => void;
 }

@@ -2,7 +2,7 @@
 // the current scene.
 import { put } from 'typed-redux-saga';
 
-import { hostAdWithAuthor } from '../app/host/hostIds';
+import { hostAdWithAuthor } from '../platform/host/hostIds';
 import { createTopic, type ActionOf, type ActionType } from '../store/actions';
 
 type OpenAdChatAction = ActionOf<typeof ActionType.openAdChat>;

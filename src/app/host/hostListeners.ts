@@ -6,7 +6,7 @@ import type { HostSubscription } from '../../platform/host/hostBridgeContract';
 import { readAppState } from '../../platform/host/hostBridgeContract';
 import { isIOS } from '../../platform/platform';
 import { HostEventEmitter, HostEventName } from './HostEventEmitter';
-import { toHostUserID } from './hostIds';
+import { toHostUserID } from '../../platform/host/hostIds';
 import {
   hostToken,
   openAdChatFromHost,

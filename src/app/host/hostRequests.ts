@@ -4,7 +4,7 @@ import type { Dispatch } from 'redux';
 
 import { AppAnalytics, CrashReporter, CrashReporterTag } from '../../diagnostics';
 import { createTopic, login, openAdChat, type AppAction, type UserID } from '../../store/actions';
-import { hostAdWithAuthor, toHostUserID } from './hostIds';
+import { hostAdWithAuthor, toHostUserID } from '../../platform/host/hostIds';
 
 export type AppDispatch = Dispatch<AppAction>;
 

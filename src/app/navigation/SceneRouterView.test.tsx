@@ -10,7 +10,7 @@ import { OPEN_TOPIC_SCENE_DELAY_MS } from '../../store/middleware/navigationMidd
 import { recordingStore, type RecordingStore } from '../../testing/recordingStore';
 import { unregisterHostListenersForTesting } from '../host/hostListeners';
 import { ModuleRoot } from '../ModuleRoot';
-import { installFakeHostBridge, type FakeHostBridge } from '../testing/fakeHostBridge';
+import { installFakeHostBridge, type FakeHostBridge } from '../../platform/testing/fakeHostBridge';
 import { sceneRouter } from './sceneRouter';
 
 let host: FakeHostBridge;

@@ -3,7 +3,7 @@
 import { AppSceneName } from '../../constants';
 import { AppAnalytics, Events } from '../../diagnostics';
 import { isIOS } from '../../platform/platform';
-import { NavigationModule } from '../host/NavigationModule';
+import { NavigationModule } from '../../platform/host/NavigationModule';
 import { sceneRouter } from './sceneRouter';
 
 /** Goes back; always true, since the back press is handled either way. */

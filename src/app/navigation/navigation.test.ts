@@ -7,7 +7,7 @@ import * as actions from '../../store/actions';
 import { withModuleParts } from '../../store/configureStore';
 import { createAppStore, type AppStore } from '../../store/createAppStore';
 import { OPEN_TOPIC_SCENE_DELAY_MS } from '../../store/middleware/navigationMiddleware';
-import { installFakeHostBridge, type FakeHostBridge } from '../testing/fakeHostBridge';
+import { installFakeHostBridge, type FakeHostBridge } from '../../platform/testing/fakeHostBridge';
 import { getCurrentScene, goBack, isCurrentSceneWithBottomBar, isSceneWithBottomBar } from './goBack';
 import { sceneRouter } from './sceneRouter';
 

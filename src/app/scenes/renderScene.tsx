@@ -1,18 +1,18 @@
-// Which screen each scene shows. The topic list gets every host start property.
+// Which screen each scene shows.
 import type { ReactNode } from 'react';
 
 import { AppSceneName } from '../../constants';
 import { TopicsScreen } from '../../conversations/TopicsScreen';
-import type { HostProps } from '../hostProps';
+import { goBack } from '../navigation/goBack';
 import type { SceneRoute } from '../navigation/sceneRouter';
 import { ChatScene } from './ChatScene';
 import { ShareLocationScene } from './ShareLocationScene';
 import { UserSearchScene } from './UserSearchScene';
 
-export function renderScene(route: SceneRoute, hostProps: HostProps): ReactNode {
+export function renderScene(route: SceneRoute): ReactNode {
   switch (route.name) {
     case AppSceneName.topics:
-      return <TopicsScreen {...hostProps} />;
+      return <TopicsScreen onBack={goBack} />;
     case AppSceneName.chat:
       // Swipes and long presses inside the chat need no gesture root here: the platform's touch
       // responders handle them.

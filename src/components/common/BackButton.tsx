@@ -2,15 +2,14 @@
 // left-to-right layouts.
 import { StyleSheet } from 'react-native';
 
-import { goBack } from '../../app/navigation/goBack';
 import { I18n } from '../../i18n/I18n';
 import { selectByPlatform } from '../../platform/platform';
 import { R } from '../R';
 import { ImageButton } from './ImageButton';
 
 export interface BackButtonProps {
-  /** Without it the button goes back by the module's back rule. */
-  onPress?: () => void;
+  /** The screen's way back (the module's back rule, for the scenes). */
+  onPress: () => void;
   testID?: string;
 }
 
@@ -20,13 +19,7 @@ export function BackButton({ onPress, testID = 'header-back' }: BackButtonProps)
       source={R.images.back}
       ltr={!I18n.isRTL}
       imageStyle={selectByPlatform({ ios: styles.iosArrow, android: styles.androidArrow })}
-      onPress={() => {
-        if (onPress) {
-          onPress();
-        } else {
-          goBack();
-        }
-      }}
+      onPress={onPress}
       testID={testID}
     />
   );

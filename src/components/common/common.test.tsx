@@ -3,8 +3,6 @@ import type { ReactElement } from 'react';
 import { View } from 'react-native';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 
-import { sceneRouter } from '../../app/navigation/sceneRouter';
-import { AppSceneName } from '../../constants';
 import { I18n, type Locale } from '../../i18n/I18n';
 import { setPlatformOSForTesting, type PlatformOS } from '../../platform/platform';
 import { BackButton } from './BackButton';
@@ -19,7 +17,6 @@ function inDirection(ui: ReactElement) {
 afterEach(() => {
   I18n.locale = 'ar';
   setPlatformOSForTesting(null);
-  sceneRouter.clearForTesting();
 });
 
 describe('Header', () => {
@@ -44,23 +41,17 @@ describe('BackButton', () => {
   ])('on %s in %s draws the arrow %s wide, mirrored: %s', (os, locale, width, mirrored) => {
     setPlatformOSForTesting(os);
     I18n.locale = locale;
-    const { getByTestId } = inDirection(<BackButton />);
+    const { getByTestId } = inDirection(<BackButton onPress={() => undefined} />);
     const picture = getByTestId('header-back').firstElementChild as HTMLElement;
     expect(getComputedStyle(picture).width).toBe(width);
     expect(getComputedStyle(picture).transform.includes('rotateY(180deg)')).toBe(mirrored);
   });
 
-  it('calls its handler, or goes back by the back rule without one', () => {
+  it('calls its handler', () => {
     const onPress = vi.fn();
-    const { getByTestId, rerender } = render(<BackButton onPress={onPress} />);
+    const { getByTestId } = render(<BackButton onPress={onPress} />);
     fireEvent.click(getByTestId('header-back'));
     expect(onPress).toHaveBeenCalledTimes(1);
-
-    sceneRouter.reset(AppSceneName.topics);
-    sceneRouter.push(AppSceneName.chat);
-    rerender(<BackButton />);
-    fireEvent.click(getByTestId('header-back'));
-    expect(sceneRouter.currentScene()).toBe(AppSceneName.topics);
   });
 });
 

@@ -2,7 +2,7 @@
 // Android host signs the user in itself, so there the prompt only asks.
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { NavigationModule } from '../../app/host/NavigationModule';
+import { NavigationModule } from '../../platform/host/NavigationModule';
 import { Image } from '../../components/common/Image';
 import { R } from '../../components/R';
 import { I18n } from '../../i18n/I18n';

@@ -6,8 +6,8 @@ import { I18n } from '../../i18n/I18n';
 import { isAndroid } from '../../platform/platform';
 
 export interface TopicsHeaderProps {
-  /** Leaves the screen; the module's back rule by default. */
-  onBack?: () => void;
+  /** Leaves the screen. */
+  onBack: () => void;
 }
 
 export function TopicsHeader({ onBack }: TopicsHeaderProps) {

@@ -1,8 +1,8 @@
 // Assembly of the chat list: runs of photos become image groups, the unread separator goes before
 // the first unread message, and every entry is numbered for the inverted list (newest first).
 import { I18n } from '../../i18n/I18n';
-import type { AdRow, EntityId, MessageRow, UserRow } from '../../store/db/schema';
-import { readTime } from '../../store/db/tables';
+import type { AdRow, EntityId, MessageRow, UserRow } from './entities';
+import { createdAtMillis } from './messageTime';
 import { isImageMessage } from './classification';
 import { IMAGE_GROUP_SIZE, MAX_GROUP_DIFF_MINUTES, MAX_GROUP_SIZE, SystemMessageType } from './messageTypes';
 import { buildSystemMessage } from './systemMessage';
@@ -144,7 +144,7 @@ export function assembleChatList(input: ChatListInput): ChatList {
   };
 
   messages.forEach((source, position) => {
-    const time = input.times?.[position] ?? readTime(source.createdAt);
+    const time = input.times?.[position] ?? createdAtMillis(source.createdAt);
     const image = isImageMessage(source);
     let imageIndex: number | undefined;
     if (image) {

@@ -1,6 +1,6 @@
 // What kind a stored message (or a chat list entry) is. Every test accepts a missing message and
 // then answers false.
-import type { EntityId } from '../../store/db/schema';
+import type { EntityId } from './entities';
 import { MessageType } from './messageTypes';
 
 /** The fields the tests look at; stored rows and chat list entries both have this shape. */

@@ -2,7 +2,7 @@
 // the service's summary or from a stored message.
 import { I18n } from '../../i18n/I18n';
 import { isRecord, readNumber, readString } from '../../utils/records';
-import type { LastMessageMeta } from '../../store/db/schema';
+import type { LastMessageMeta } from './entities';
 import { getMessageType, type ClassifiableMessage } from './classification';
 import { MessageType, ServerMessageType } from './messageTypes';
 

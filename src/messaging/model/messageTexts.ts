@@ -1,7 +1,7 @@
 // The short texts that stand for a message in the conversation list and in notices. Each reads the
 // current locale when called.
 import { I18n } from '../../i18n/I18n';
-import type { LastMessageMeta } from '../../store/db/schema';
+import type { LastMessageMeta } from './entities';
 import { AUDIO_MESSAGE_SHORT_ICON, MessageType } from './messageTypes';
 
 /** Seconds with the fraction dropped, as voice messages are sent. */

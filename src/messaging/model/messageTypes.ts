@@ -1,6 +1,6 @@
 // The kinds of messages, as stored and as the service names them, and the constants of the chat
 // list's image groups.
-import type { MessageKind } from '../../store/db/schema';
+import type { MessageKind } from './entities';
 
 /** Kinds of stored messages; "imageGroup" exists only in the chat list. */
 export const MessageType = Object.freeze({

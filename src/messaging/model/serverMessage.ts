@@ -13,7 +13,7 @@ import {
   readString,
   type UnknownRecord,
 } from '../../utils/records';
-import type { AdID, MessageContent, MessageID, TopicID, UserID } from '../../store/db/schema';
+import type { AdID, MessageContent, MessageID, TopicID, UserID } from './entities';
 import { ServerMessageType } from './messageTypes';
 
 export interface ServerContent {

@@ -1,7 +1,7 @@
 // The local search index over the conversations and messages the module has received. The store's
 // reducers feed it while they apply an action, so every update returns at once and never fails
 // towards the store; the local search workers query it page by page.
-import type { LastMessageMeta, MessageRow, TopicID, UserID } from '../../store/db/schema';
+import type { LastMessageMeta, MessageRow, TopicID, UserID } from '../../messaging/model/entities';
 
 /** A conversation as the index takes it. */
 export interface SearchTopic {

@@ -3,11 +3,9 @@
 // travel as `unknown` until their conversion function reads them.
 import type { SendLocationSource } from '../../constants';
 
-/** Topic ids and user ids are the service's numbers. */
-export type TopicID = number;
-export type UserID = number;
-/** Service messages have numeric ids; a message still being sent has a local text id. */
-export type MessageID = number | string;
+import type { MessageID, TopicID, UserID } from '../../messaging/model/entities';
+
+export type { MessageID, TopicID, UserID };
 
 /** A date-time: a Date, or ISO 8601 text as stored rows hold it. */
 export type DateTime = Date | string;

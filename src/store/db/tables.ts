@@ -63,8 +63,3 @@ const EMPTY_DB: Db = {
 export function emptyDb(): Db {
   return EMPTY_DB;
 }
-
-export function readTime(createdAt: unknown): number {
-  const time = typeof createdAt === 'string' ? Date.parse(createdAt) : NaN;
-  return Number.isNaN(time) ? -Infinity : time;
-}

@@ -3,7 +3,8 @@
 // is known without walking its history.
 import { OrderedMap, type MapKey } from './persistent/orderedMap';
 import type { MessageRow } from './schema';
-import { readTime, type MessageEntry, type TopicMessages } from './tables';
+import { createdAtMillis } from '../../messaging/model/messageTime';
+import type { MessageEntry, TopicMessages } from './tables';
 
 export const EMPTY_TOPIC_MESSAGES: TopicMessages = { entries: OrderedMap.empty(), newest: null };
 
@@ -47,7 +48,7 @@ export function putMessage(bucket: TopicMessages, id: MapKey, row: MessageRow): 
   const time =
     previous !== undefined && previous.row.createdAt === row.createdAt
       ? previous.time
-      : readTime(row.createdAt);
+      : createdAtMillis(row.createdAt);
   const entry: MessageEntry = { row, time };
   const entries = bucket.entries.set(id, entry);
   const current = bucket.newest;

@@ -4,7 +4,7 @@
 import type { Middleware } from 'redux';
 
 import { reportCurrentScene } from '../../app/navigation/goBack';
-import { NavigationModule } from '../../app/host/NavigationModule';
+import { NavigationModule } from '../../platform/host/NavigationModule';
 import { sceneRouter } from '../../app/navigation/sceneRouter';
 import { AppSceneName } from '../../constants';
 import { ActionType, type AppAction } from '../actions';

@@ -3,9 +3,8 @@
 // fire-and-forget. Operations only an iOS host has are never asked of an Android one.
 import { NVLog } from '../../diagnostics/NVLog';
 import { stringifyError } from '../../diagnostics/stringifyError';
-import { getHostNativeModule } from '../../platform/host/hostBridge';
-import { isIOS } from '../../platform/platform';
-import type { UserID } from '../../store/actions';
+import { getHostNativeModule } from './hostBridge';
+import { isIOS } from '../platform';
 
 const SOURCE = 'NavigationModule';
 
@@ -54,7 +53,7 @@ export const NavigationModule = {
   openLogin: (): void => callIOSHost('openLogin', []),
   /** The host closes the chat module. */
   goBack: (): void => callHost('goBack', []),
-  didOpenChat: (peerID: UserID): void => callHost('didOpenChat', [String(peerID)]),
+  didOpenChat: (peerID: number): void => callHost('didOpenChat', [String(peerID)]),
   didCloseChat: (): void => callHost('didCloseChat', []),
   /** iOS only. */
   showBottomBar: (): void => callIOSHost('showBottomBar', []),
@@ -63,8 +62,8 @@ export const NavigationModule = {
     callIOSHost('hideBottomBar', [(wasHidden: unknown) => callback(wasHidden === true)]),
   /** iOS only: the badge. What the host raises reaches the caller, which handles it. */
   setUnreadCount: (count: number): void => callIOSHost('setUnreadCount', [String(count)]),
-  openProfile: (name: string, userID: UserID): void => callHost('openProfile', [name, String(userID)]),
-  onNewMessageReceived: (senderName: string, senderID: UserID, text: string, caption: string | null): void =>
+  openProfile: (name: string, userID: number): void => callHost('openProfile', [name, String(userID)]),
+  onNewMessageReceived: (senderName: string, senderID: number, text: string, caption: string | null): void =>
     callHost('onNewMessageReceived', [senderName, String(senderID), text, caption ?? null]),
   openAd: (adID: number): void => callHost('openAd', [adID]),
 } as const;

@@ -1,6 +1,6 @@
 // A host for unit tests, installed where the web host installs its bridge: it records every
 // `NavigationModule` call and lets the test send the host's and the platform's events.
-import type { HostEventListener, WebHostBridge } from '../../platform/host/hostBridgeContract';
+import type { HostEventListener, WebHostBridge } from '../host/hostBridgeContract';
 
 export interface HostCall {
   operation: string;

@@ -1,12 +1,10 @@
 // User ids from the host arrive as numbers or as numeric text. Conversations are matched by
 // `with_id` by value and type, and the service names users by positive whole numbers, so every id
 // is made a number where it enters, and anything that is not such an id is left out.
-import type { UserID } from '../../store/actions';
-
 const DIGITS = /^[0-9]+$/;
 
 /** The host's user id as a number; null for anything that is not a positive whole number. */
-export function toHostUserID(value: unknown): UserID | null {
+export function toHostUserID(value: unknown): number | null {
   let id: number;
   if (typeof value === 'number') {
     id = value;
@@ -19,7 +17,7 @@ export function toHostUserID(value: unknown): UserID | null {
 }
 
 /** The host's ad record, as it reaches the store: its author's id made a number. */
-export type HostAd = Readonly<Record<string, unknown>> & { readonly authorID: UserID };
+export type HostAd = Readonly<Record<string, unknown>> & { readonly authorID: number };
 
 /** The ad with its `authorID` as a number; null when it is not a record or has no usable author. */
 export function hostAdWithAuthor(ad: unknown): HostAd | null {
