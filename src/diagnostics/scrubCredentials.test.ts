@@ -1,27 +1,86 @@
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 
 import { chunkify } from './chunking';
+import { CrashReporter } from './CrashReporter';
+import { createNVLog } from './NVLog';
+import { TEST_DSN, recordReports } from './reportRecorder';
 import { REDACTED, isCredentialKey, scrubCredentials, scrubText } from './scrubCredentials';
 
+// Every spelling the module's payloads, requests and headers use, and the generic words.
+const CREDENTIAL_KEYS = [
+  'token',
+  'access_token',
+  'refresh_token',
+  'loginToken',
+  'refreshToken',
+  'old_token',
+  'ACCESS_TOKEN',
+  'tokens',
+  'Authorization',
+  'proxy-authorization',
+  'password',
+  'passwords',
+  'secret',
+  'client_secret',
+  'secrets',
+];
+
+// The words only earlier in the key: about a credential, not one.
+const HARMLESS_KEYS = [
+  'user',
+  'userId',
+  'topicID',
+  'message',
+  'tokenExpiresAt',
+  'tokenizer',
+  'passwordHint',
+  'secretary',
+  'authorizedAt',
+];
+
 describe('isCredentialKey', () => {
-  it.each([
-    'token',
-    'refresh_token',
-    'access_token',
-    'loginToken',
-    'refreshToken',
-    'Authorization',
-    'proxy-authorization',
-    'password',
-    'secret',
-    'client_secret',
-    'ACCESS_TOKEN',
-  ])('counts %s as a credential', (key) => {
+  it.each(CREDENTIAL_KEYS)('counts %s as a credential', (key) => {
     expect(isCredentialKey(key)).toBe(true);
   });
 
-  it.each(['user', 'userId', 'topicID', 'tokenExpiresAt', 'message', 'tokens'])('leaves %s alone', (key) => {
+  it.each(HARMLESS_KEYS)('leaves %s alone', (key) => {
     expect(isCredentialKey(key)).toBe(false);
+  });
+});
+
+describe('one credential rule for breadcrumbs, report contexts and the debug log', () => {
+  afterEach(() => {
+    CrashReporter.config('');
+  });
+
+  const VALUE = 'v4lue-77';
+  // The same key as a field, a nested field, a JSON field and a query parameter.
+  const record = (key: string, value: string) => ({
+    [key]: value,
+    nested: { [key]: value },
+    action: JSON.stringify({ type: 'test', payload: { [key]: value } }),
+    request: `https://host/chat/ws?user=7&${key}=${value}`,
+  });
+
+  it.each([
+    ...CREDENTIAL_KEYS.map((key) => [key, REDACTED] as const),
+    ...HARMLESS_KEYS.map((key) => [key, VALUE] as const),
+  ])('under %s each outlet shows %s', (key, shown) => {
+    const reports = recordReports();
+    const write = vi.fn();
+    CrashReporter.config(TEST_DSN, {
+      transport: reports.transport,
+      prodEnv: true,
+      debugEnv: false,
+      log: createNVLog({ enabled: true, write }),
+    });
+    CrashReporter.captureActionBreadcrumb('[⬆] test', record(key, VALUE));
+    CrashReporter.captureMessage('checkpoint', record(key, VALUE));
+
+    const [event] = reports.events();
+    expect(event?.breadcrumbs?.[0]?.data).toEqual(record(key, shown));
+    expect(event?.extra).toEqual(record(key, shown));
+    expect(write).toHaveBeenCalledWith('[CrashReporter] checkpoint', record(key, shown));
   });
 });
 

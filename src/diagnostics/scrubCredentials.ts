@@ -8,10 +8,18 @@ import { isPlainRecord } from '../utils/records';
 
 export const REDACTED = '[redacted]';
 
-// Compared without case and separators: token, access_token, refreshToken, loginToken,
-// Authorization, Proxy-Authorization, password, client_secret, ...
-const CREDENTIAL_KEY = /(token|authorization|password|secret)$/;
+// The last word of a key tells whether it holds a credential. Keys are compared without case and
+// separators, and a plural counts (a list of tokens is as secret as one): token, access_token,
+// refreshToken, loginToken, old_token, Authorization, Proxy-Authorization, password, client_secret,
+// secrets. The same word earlier in a key names something about a credential, not the credential:
+// tokenizer, tokenExpiresAt, passwordHint stay readable.
+const CREDENTIAL_WORDS = ['token', 'authorization', 'password', 'secret'];
+const CREDENTIAL_KEY = new RegExp(`(?:${CREDENTIAL_WORDS.join('|')})s?$`);
 
+/**
+ * Whether a field, header, parameter or tag named `key` holds a credential. The one rule for
+ * crash reports, breadcrumbs, the debug log and the action payloads that feed them.
+ */
 export function isCredentialKey(key: string): boolean {
   return CREDENTIAL_KEY.test(key.toLowerCase().replace(/[^a-z0-9]/g, ''));
 }

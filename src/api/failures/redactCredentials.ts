@@ -1,22 +1,18 @@
 // What of an action may go into a crash report or breadcrumb: never a credential, never the
-// socket connection object.
+// socket connection object. Whether a field is a credential is the diagnostics rule's call; what
+// is left here is what only actions have.
+import { isCredentialKey, scrubCredentials } from '../../diagnostics';
 import { ActionType } from '../../store/actions';
-
-const CREDENTIAL_FIELDS = new Set([
-  'token',
-  'access_token',
-  'refresh_token',
-  'loginToken',
-  'refreshToken',
-  'old_token',
-]);
 
 interface LooseAction {
   type: string;
   payload?: unknown;
 }
 
-/** The payload with credentials removed (one level; the crash reporter scrubs deeper ones too). */
+/**
+ * The payload with its credential fields removed (one level; the crash reporter masks deeper ones
+ * and credentials inside texts).
+ */
 export function redactedPayload(action: LooseAction): unknown {
   const { payload } = action;
   if (typeof payload !== 'object' || payload === null || Array.isArray(payload) || payload instanceof Error) {
@@ -24,7 +20,7 @@ export function redactedPayload(action: LooseAction): unknown {
   }
   const kept: Record<string, unknown> = {};
   for (const [field, value] of Object.entries(payload)) {
-    if (CREDENTIAL_FIELDS.has(field)) {
+    if (isCredentialKey(field)) {
       continue;
     }
     if (action.type === ActionType.reconnectSocket && field === 'socket') {
@@ -42,7 +38,9 @@ export function actionForReport(action: LooseAction & { meta?: unknown }): strin
     if (action.meta !== undefined) {
       record.meta = action.meta;
     }
-    return JSON.stringify(record) ?? '';
+    // Masked before it becomes text: in JSON text only credentials written as strings can still
+    // be found, so a list of tokens or a password given as a number would get through.
+    return JSON.stringify(scrubCredentials(record)) ?? '';
   } catch {
     return JSON.stringify({ type: action.type });
   }
