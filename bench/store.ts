@@ -10,7 +10,7 @@
 import { createNoopSearchEngine } from '../src/search/engine/NVSearchEngine';
 import { addMessages } from '../src/store/actions/messageActions';
 import { storeTopics } from '../src/store/actions/topicActions';
-import { createAppStore } from '../src/store/createAppStore';
+import { createAppStore } from '../src/app/store/createAppStore';
 import { chatMessagesFor } from '../src/store/selectors/chatSelectors';
 import { topicsList } from '../src/store/selectors/topicSelectors';
 

@@ -1,30 +1,47 @@
 // What workers get from the saga context instead of importing it, so that tests run them against
-// the local chat service, a fake or fake timers without module mocks.
-import { getContext } from 'typed-redux-saga';
+// the local chat service, a fake or a clock of their own without module mocks. The context is
+// one typed record, built whole by the store's assembly; a worker reads a part by its name.
+import { call, getContext } from 'typed-redux-saga';
 
-import { SOCKET_URL } from '../config';
-import { createSocketConnection, type SocketFactory } from '../platform/socketConnection';
+import type { SocketFactory } from '../platform/socketConnection';
+import type { UserID } from '../store/actions';
+import type { Clock } from './clock';
 import type { HttpClient } from './httpClient';
+import type { RenewalGate } from './session/renewalGate';
 
 export interface WorkerContext {
-  http: HttpClient;
-  /** Builds the live channel's connection; the platform's WebSocket on `SOCKET_URL` by default. */
-  socket?: SocketFactory;
+  readonly http: HttpClient;
+  /** Builds the live channel's connection. */
+  readonly socket: SocketFactory;
   /** How long the socket set-up waits for the authentication answer. */
-  socketAuthTimeoutMs?: number;
+  readonly socketAuthTimeoutMs: number;
+  readonly clock: Clock;
+  /** Rations the token renewals that refusals force. */
+  readonly renewalGate: RenewalGate;
+  /**
+   * Creates the conversation with the peer again, forced, with its own failure handling: the
+   * repair for a conversation the service no longer has the user in. The conversations feature
+   * owns how; the failure handling only asks for it.
+   */
+  readonly recreateTopic: (peerID: UserID) => Generator<unknown, void, unknown>;
+}
+
+/** The part of the context under `key`. */
+export function* fromContext<K extends keyof WorkerContext>(key: K) {
+  return yield* getContext<WorkerContext[K]>(key);
 }
 
 export function* httpClient() {
-  return yield* getContext<HttpClient>('http');
+  return yield* fromContext('http');
 }
 
-const platformSocket: SocketFactory = (handlers) => createSocketConnection(SOCKET_URL, handlers);
-
-export function* socketFactory() {
-  return (yield* getContext<SocketFactory | undefined>('socket')) ?? platformSocket;
+export function* now() {
+  const clock = yield* fromContext('clock');
+  return clock.now();
 }
 
-export function* socketAuthTimeoutMs(fallback: number) {
-  const value = yield* getContext<number | undefined>('socketAuthTimeoutMs');
-  return typeof value === 'number' && value > 0 ? value : fallback;
+/** Waits `ms` on the context's clock. */
+export function* wait(ms: number) {
+  const clock = yield* fromContext('clock');
+  yield* call(clock.sleep, ms);
 }

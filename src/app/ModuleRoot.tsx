@@ -5,7 +5,7 @@ import { useEffect, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Provider } from 'react-redux';
 
-import type { AppStore } from '../store/configureStore';
+import type { AppStore } from './store/configureStore';
 import { ToastHost } from '../components/toast/ToastHost';
 import { AppAnalytics, Events } from '../diagnostics';
 import { I18n } from '../i18n';

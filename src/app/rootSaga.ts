@@ -1,7 +1,7 @@
 // The root worker: started once with the store, it wires each action to its worker under one
 // rule (start, take every, take latest, throttle). Workers of later features join this table
 // as they are built.
-import { all, fork, setContext, takeEvery, takeLatest, throttle } from 'typed-redux-saga';
+import { all, fork, takeEvery, takeLatest, throttle } from 'typed-redux-saga';
 
 import { createTopicWorker } from '../conversations/createTopic';
 import { fetchTopicsWorker } from '../conversations/fetchTopics';
@@ -12,12 +12,10 @@ import { listenFailedTopicsPeersPresence } from '../realtime/presenceFailures';
 import { listenTopicsPeersPresence } from '../realtime/presenceListener';
 import { socketMain } from '../realtime/socketWorker';
 import { ActionType } from '../store/actions';
-import { errify } from './failures/errify';
-import { loginWorker, retrySignInWhenActive } from './session/loginWorker';
-import { createRenewalGate, RENEWAL_GATE_CONTEXT } from './session/renewalGate';
+import { errify } from '../api/failures/errify';
+import { loginWorker, retrySignInWhenActive } from '../api/session/loginWorker';
 
 export function* rootSaga() {
-  yield* setContext({ [RENEWAL_GATE_CONTEXT]: createRenewalGate() });
   yield* all([
     fork(listenTopicsPeersPresence),
     fork(listenFailedTopicsPeersPresence),

@@ -3,7 +3,15 @@ import { call, put, select } from 'typed-redux-saga';
 
 import { APIError, raise } from '../api/APIError';
 import { httpClient } from '../api/workerContext';
-import { openTopic, storeTopics, type ActionOf, type ActionType, type UserID } from '../store/actions';
+import { errify } from '../api/failures/errify';
+import {
+  createTopic,
+  openTopic,
+  storeTopics,
+  type ActionOf,
+  type ActionType,
+  type UserID,
+} from '../store/actions';
 import { field, isRecord } from '../utils/records';
 import { Topics } from '../store/db/Topics';
 import { currentAuth, topicWithPeer } from '../store/selectors';
@@ -44,4 +52,12 @@ export function* createTopicWorker(action: CreateTopicAction) {
   if (open) {
     yield* put(openTopic(topic, replace));
   }
+}
+
+/**
+ * Creates the conversation with the peer again, whatever is stored: the repair that the failure
+ * handling asks for when the service no longer has the user in the conversation.
+ */
+export function* recreateTopic(peerID: UserID) {
+  yield* call(errify(createTopicWorker), createTopic(peerID, false, false, true));
 }

@@ -1,15 +1,15 @@
 // The socket set-up step: authenticates the live channel with the stored access token and waits
 // for the service's answer.
 import { buffers } from 'redux-saga';
-import { actionChannel, delay, race, select, take } from 'typed-redux-saga';
+import { actionChannel, call, race, select, take } from 'typed-redux-saga';
 
 import { raise } from '../api/APIError';
 import { errify } from '../api/failures/errify';
-import { socketAuthTimeoutMs } from '../api/workerContext';
+import { fromContext, wait } from '../api/workerContext';
 import { ActionType, type ActionOf } from '../store/actions';
 import { currentAuth, isSocketAuthorized } from '../store/selectors';
 import { SocketClient } from './SocketClient';
-import { SOCKET_AUTH_TIMEOUT_ERROR, SOCKET_AUTH_TIMEOUT_MS } from './socketSettings';
+import { SOCKET_AUTH_TIMEOUT_ERROR } from './socketSettings';
 
 type ReconnectSocketAction = ActionOf<typeof ActionType.reconnectSocket>;
 type SetupAnswer = ActionOf<typeof ActionType.setSocketID | typeof ActionType.failedToSetupSocket>;
@@ -40,8 +40,8 @@ function* setupSocketStep(action: ReconnectSocketAction) {
   );
   try {
     client.reconnect();
-    const timeoutMs = yield* socketAuthTimeoutMs(SOCKET_AUTH_TIMEOUT_MS);
-    const { answer } = yield* race({ answer: take(answers), timeout: delay(timeoutMs) });
+    const timeoutMs = yield* fromContext('socketAuthTimeoutMs');
+    const { answer } = yield* race({ answer: take(answers), timeout: call(wait, timeoutMs) });
     if (answer === undefined) {
       raise(SOCKET_AUTH_TIMEOUT_ERROR);
     }

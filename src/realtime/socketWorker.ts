@@ -3,7 +3,7 @@
 import { buffers, eventChannel, type Channel, type EventChannel } from 'redux-saga';
 import { actionChannel, call, flush, fork, put, select, take } from 'typed-redux-saga';
 
-import { socketFactory } from '../api/workerContext';
+import { fromContext } from '../api/workerContext';
 import { CrashReporter, stringifyError } from '../diagnostics';
 import {
   ActionType,
@@ -124,7 +124,7 @@ function* takeSocketRequests(client: SocketClient, requests: Channel<SocketReque
 }
 
 export function* socketMain() {
-  const client = new SocketClient({ connect: yield* socketFactory() });
+  const client = new SocketClient({ connect: yield* fromContext('socket') });
   const emitted = emittedActions(client);
   const state: LoopState = { closedForBackground: false, settingUp: false };
   yield* fork(forwardEmitted, emitted, state);

@@ -5,11 +5,12 @@ import { fork, takeEvery } from 'typed-redux-saga';
 
 import { startService, type RunningService, type ServiceOptions } from '../../server/index';
 import { createHttpClient, type HttpClient, type HttpClientOptions } from '../api/httpClient';
-import { rootSaga as moduleRootSaga } from '../api/rootSaga';
+import { rootSaga as moduleRootSaga } from '../app/rootSaga';
 import type { WorkerContext } from '../api/workerContext';
 import type { AppAction } from '../store/actions';
-import { withModuleParts } from '../store/configureStore';
-import { createAppStore, type AppStore } from '../store/createAppStore';
+import { createWorkerContext } from '../app/store/createWorkerContext';
+import { withModuleParts } from '../app/store/configureStore';
+import { createAppStore, type AppStore } from '../app/store/createAppStore';
 import { serviceSocketFactory } from '../realtime/testing/serviceSocket';
 import type { StoreEffects } from '../store/effects/storeEffects';
 import { createNoopSearchEngine } from '../search/engine';
@@ -35,7 +36,7 @@ export interface LiveStoreOptions {
   service?: ServiceOptions;
   http?: HttpClientOptions;
   rootSaga?: Saga<[]>;
-  context?: Partial<WorkerContext> & Record<string, unknown>;
+  context?: Partial<WorkerContext>;
   effects?: Partial<StoreEffects>;
 }
 
@@ -51,7 +52,11 @@ export async function startLiveStore(options: LiveStoreOptions = {}): Promise<Li
       temporaryFiles: temporaryFilesKeptInPlace,
       reportMessage: (text, extra) => reports.push({ text, extra }),
       ...options.effects,
-      sagaContext: { http, socket: serviceSocketFactory(service.url), ...options.context },
+      sagaContext: createWorkerContext({
+        http,
+        socket: serviceSocketFactory(service.url),
+        ...options.context,
+      }),
       rootSaga: function* recordedRoot() {
         yield* takeEvery('*', (action: AppAction) => {
           actions.push(action);

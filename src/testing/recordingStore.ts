@@ -3,9 +3,12 @@
 import type { Saga } from 'redux-saga';
 import { fork, takeEvery } from 'typed-redux-saga';
 
+import { fakeHttpClient } from '../api/testing/fakeHttpClient';
+import type { WorkerContext } from '../api/workerContext';
+import { createWorkerContext } from '../app/store/createWorkerContext';
 import type { AppAction } from '../store/actions';
-import { withModuleParts, type StoreOptions } from '../store/configureStore';
-import { createAppStore, type AppStore } from '../store/createAppStore';
+import { withModuleParts, type StoreOptions } from '../app/store/configureStore';
+import { createAppStore, type AppStore } from '../app/store/createAppStore';
 import { createNoopSearchEngine } from '../search/engine';
 
 export interface RecordingStore {
@@ -15,9 +18,10 @@ export interface RecordingStore {
   count: (type: string) => number;
 }
 
+/** Without an HTTP client in `context`, any request the workers make fails the test. */
 export function recordingStore(
   root: Saga<[]>,
-  context: Record<string, unknown>,
+  context: Partial<WorkerContext>,
   options: StoreOptions = {},
 ): RecordingStore {
   const actions: AppAction[] = [];
@@ -26,7 +30,7 @@ export function recordingStore(
       searchEngine: createNoopSearchEngine(),
       reportMessage: () => {},
       ...options,
-      sagaContext: context,
+      sagaContext: createWorkerContext({ http: fakeHttpClient().http, ...context }),
       rootSaga: function* recordedRoot() {
         yield* takeEvery('*', (action: AppAction) => {
           actions.push(action);

@@ -7,7 +7,7 @@ import { I18n } from '../../i18n';
 import { ActionType, login, setAuthData, storeTopics, type AppAction } from '../../store/actions';
 import { recordingStore } from '../../testing/recordingStore';
 import { serverTopic } from '../../store/testing/exampleData';
-import { CrashReporter } from '../../diagnostics';
+import { CrashReporter, REDACTED } from '../../diagnostics';
 import { APIError, raise } from '../APIError';
 import type { HttpClient, HttpResult } from '../httpClient';
 import { errify, ignore } from './errify';
@@ -20,6 +20,8 @@ interface Harness {
   actions: AppAction[];
   posts: string[];
   reports: string[];
+  /** The context of each report, as given to the crash reporter. */
+  contexts: (Readonly<Record<string, unknown>> | undefined)[];
   dispatch(action: { type: string; payload?: unknown }): void;
   errorTexts(): string[];
 }
@@ -31,6 +33,7 @@ interface Harness {
 function harness(raises: unknown[], wrap: typeof errify = errify): Harness {
   const posts: string[] = [];
   const reports: string[] = [];
+  const contexts: Harness['contexts'] = [];
   const reply = (json: unknown): Promise<HttpResult> => Promise.resolve({ ok: true, json });
   const http: HttpClient = {
     Get: () => reply({ data: {} }),
@@ -58,18 +61,21 @@ function harness(raises: unknown[], wrap: typeof errify = errify): Harness {
     function* () {
       yield* takeEvery('TEST/work', work);
     },
-    { http },
+    // Every refusal may force a renewal here: what these tests bound is the repeats.
+    { http, renewalGate: { tryForce: () => true } },
   );
   store.dispatch(login('refresh.token', 1));
   store.dispatch(setAuthData({ access_token: 'first', expires: FAR_FUTURE }));
   store.dispatch(storeTopics([serverTopic({ topic_id: TOPIC_ID, with_id: PEER_ID })]));
-  vi.spyOn(CrashReporter, 'captureMessage').mockImplementation((text) => {
+  vi.spyOn(CrashReporter, 'captureMessage').mockImplementation((text, context) => {
     reports.push(text);
+    contexts.push(context);
   });
   return {
     actions,
     posts,
     reports,
+    contexts,
     dispatch: (action) => store.dispatch(action as AppAction),
     errorTexts: () => actions.filter((a) => a.type === ActionType.error).map((a) => a.payload.message),
   };
@@ -108,6 +114,41 @@ describe('handleActionError', () => {
     h.dispatch(work());
     await vi.runAllTimersAsync();
     expect(h.reports).toEqual(['Error: Failed to handle action with error ERR_TOPIC_NOT_FOUND(404)']);
+  });
+
+  it.each([
+    ['a failure it cannot act on', APIError.topicNotFound.object],
+    ['a refused refresh token', APIError.invalidRefreshToken.object],
+  ])('reports the action of %s without its credentials', async (_name, raised) => {
+    const h = harness([raised]);
+    h.dispatch(
+      work({
+        topicID: TOPIC_ID,
+        token: 's',
+        access_token: 's',
+        refresh_token: 's',
+        loginToken: 's',
+        refreshToken: 's',
+        old_token: 's',
+        Authorization: 's',
+        password: 's',
+        client_secret: 's',
+        secrets: ['s'],
+        tokenizer: 'kept',
+        passwordHint: 'kept',
+        session: { access_token: 's', tokens: ['s'], region: 'eu' },
+      }),
+    );
+    await vi.runAllTimersAsync();
+    expect(JSON.parse(String(h.contexts[0]?.action))).toEqual({
+      type: 'TEST/work',
+      payload: {
+        topicID: TOPIC_ID,
+        tokenizer: 'kept',
+        passwordHint: 'kept',
+        session: { access_token: REDACTED, tokens: REDACTED, region: 'eu' },
+      },
+    });
   });
 
   it('mutes a blocked conversation and says so, without a report', async () => {

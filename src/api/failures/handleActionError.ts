@@ -1,6 +1,6 @@
 // The one place that decides what a worker's failure means: repair and repeat, report silently,
 // or tell the user with a toast.
-import { call, delay, put, select } from 'typed-redux-saga';
+import { call, put, select } from 'typed-redux-saga';
 
 import { CrashReporter, stringifyError } from '../../diagnostics';
 import { I18n } from '../../i18n';
@@ -8,7 +8,6 @@ import { isAudioMessage, isImageMessage, type ClassifiableMessage } from '../../
 import {
   changeTopicMuteStatus,
   clearAuth,
-  createTopic,
   error as errorAction,
   setupSocket,
   type TopicID,
@@ -18,9 +17,8 @@ import { APIError, errorRecordOf } from '../APIError';
 import { RetryStrategy } from '../RetryStrategy';
 import { actionForReport } from './redactCredentials';
 import { counterOf, MAX_REPAIR_REPEATS, MAX_SUBSCRIPTION_RETRIES, withCounterRaised } from './repeatCounters';
-import { createTopicWorker } from '../../conversations/createTopic';
 import { renewAccessToken } from '../session/renewAccessToken';
-import { errify } from './errify';
+import { fromContext, wait } from '../workerContext';
 import type { AuthSeen, FailedAction, RepeatWorker } from './types';
 
 export function* handleActionError(
@@ -56,10 +54,11 @@ export function* handleActionError(
   if (APIError.missingSubscription.equals(raised) && retry < MAX_SUBSCRIPTION_RETRIES) {
     const peerID = topicID === undefined ? undefined : yield* select(topicPeerID, topicID);
     if (retry > 0) {
-      yield* delay(RetryStrategy.exponentialBackOff.delayInMilliSeconds(retry));
+      yield* call(wait, RetryStrategy.exponentialBackOff.delayInMilliSeconds(retry));
     }
     if (peerID !== undefined && peerID !== null) {
-      yield* call(errify(createTopicWorker), createTopic(peerID, false, false, true));
+      const recreateTopic = yield* fromContext('recreateTopic');
+      yield* call(recreateTopic, peerID);
       yield* call(repeat, withCounterRaised(action, 'retry'));
       return;
     }

@@ -7,7 +7,7 @@ import { ActionType, login } from '../../store/actions';
 import { currentAuth } from '../../store/selectors';
 import { startLiveStore, type LiveStore } from '../../testing/liveStore';
 import { errify } from '../failures/errify';
-import { rootSaga } from '../rootSaga';
+import { rootSaga } from '../../app/rootSaga';
 import { httpClient } from '../workerContext';
 
 let live: LiveStore | undefined;

@@ -2,12 +2,13 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
 import { CrashReporter } from '../../diagnostics';
-import { ActionType, appStateChanged, login, storeTopics } from '../../store/actions';
+import { ActionType, appStateChanged, login, setupSocket, storeTopics } from '../../store/actions';
 import { serverTopic } from '../../store/testing/exampleData';
 import { fakeSocketFactory } from '../../realtime/testing/fakeSocket';
 import { recordingStore } from '../../testing/recordingStore';
 import type { HttpClient, HttpResult } from '../httpClient';
-import { rootSaga } from '../rootSaga';
+import { MIN_FORCED_RENEWAL_INTERVAL_MS } from './renewalGate';
+import { rootSaga } from '../../app/rootSaga';
 
 /** A session answer; the fake live channel accepts the access token "good" only. */
 const sessionWith = (access_token: string) => ({
@@ -99,11 +100,28 @@ describe('a token that only the live channel refuses', () => {
     await vi.advanceTimersByTimeAsync(30_000);
     expect(count(ActionType.setAuthData)).toBe(2);
     // One toast per set-up chain: the first one and the one the renewal started.
-    expect(count(ActionType.error)).toBeGreaterThan(0);
-    expect(count(ActionType.error)).toBeLessThanOrEqual(2);
+    expect(count(ActionType.error)).toBe(2);
     const setups = count(ActionType.setupSocket);
     await vi.advanceTimersByTimeAsync(30_000);
     expect(count(ActionType.setupSocket)).toBe(setups);
+  });
+});
+
+describe('forced renewals', () => {
+  it('are rationed: another is forced only once the shortest interval has passed', async () => {
+    const { store, count } = scriptedStore([], 'refused-by-socket');
+    store.dispatch(login('refresh.token', 1));
+    await vi.advanceTimersByTimeAsync(30_000);
+    expect(count(ActionType.setAuthData)).toBe(2);
+    // Refused again within the interval: the token still looks valid, so it is kept.
+    store.dispatch(setupSocket());
+    await vi.advanceTimersByTimeAsync(MIN_FORCED_RENEWAL_INTERVAL_MS - 30_000 - 1000);
+    expect(count(ActionType.setAuthData)).toBe(2);
+    // Past the interval a refusal forces a renewal again.
+    await vi.advanceTimersByTimeAsync(1000);
+    store.dispatch(setupSocket());
+    await vi.advanceTimersByTimeAsync(30_000);
+    expect(count(ActionType.setAuthData)).toBe(3);
   });
 });
 

@@ -1,13 +1,14 @@
 // Signs in with the token the host handed over. A first exchange that fails for a passing reason
 // (no answer, or a server fault) is tried again with growing waits for as long as the user is
 // signed in without an access token: nothing else would ever try it again.
-import { call, delay, put, select } from 'typed-redux-saga';
+import { call, put, select } from 'typed-redux-saga';
 
 import { login, type ActionOf, type ActionType } from '../../store/actions';
 import { currentAuth } from '../../store/selectors';
 import { errorRecordOf } from '../APIError';
 import { handleActionError } from '../failures/handleActionError';
 import { RetryStrategy } from '../RetryStrategy';
+import { wait } from '../workerContext';
 import { handleLogin } from './handleLogin';
 
 type LoginAction = ActionOf<typeof ActionType.login>;
@@ -47,7 +48,8 @@ export function* loginWorker(action: LoginAction) {
         const auth = yield* select(currentAuth);
         yield* call(handleActionError, raised, action, function* () {}, auth);
       }
-      yield* delay(
+      yield* call(
+        wait,
         RetryStrategy.exponentialBackOff.delayInMilliSeconds(Math.min(attempt, MAX_BACK_OFF_ATTEMPT)),
       );
       if (!(yield* call(waitsForExchange))) {

@@ -1,11 +1,11 @@
 // Renews the access token on demand, after the service refused it.
-import { call, getContext, select } from 'typed-redux-saga';
+import { call, select } from 'typed-redux-saga';
 
 import { login, type ActionOf, type ActionType } from '../../store/actions';
 import { currentAuth, isAccessTokenValid } from '../../store/selectors';
 import { errify } from '../failures/errify';
+import { fromContext } from '../workerContext';
 import { handleLogin } from './handleLogin';
-import { RENEWAL_GATE_CONTEXT, type RenewalGate } from './renewalGate';
 
 type LoginAction = ActionOf<typeof ActionType.login>;
 
@@ -22,9 +22,10 @@ export function* renewAccessToken({ force = false }: { force?: boolean } = {}): 
   void,
   unknown
 > {
-  const gate = yield* getContext<RenewalGate | undefined>(RENEWAL_GATE_CONTEXT);
-  const forced = force && (gate?.tryForce(Date.now()) ?? true);
-  if (!forced && (yield* select(isAccessTokenValid))) {
+  const gate = yield* fromContext('renewalGate');
+  const clock = yield* fromContext('clock');
+  const forced = force && gate.tryForce(clock.now());
+  if (!forced && (yield* select(isAccessTokenValid, clock.now()))) {
     return;
   }
   const { refresh_token, user_id } = yield* select(currentAuth);

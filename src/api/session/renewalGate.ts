@@ -22,5 +22,3 @@ export function createRenewalGate(intervalMs = MIN_FORCED_RENEWAL_INTERVAL_MS): 
     },
   };
 }
-
-export const RENEWAL_GATE_CONTEXT = 'renewalGate';

@@ -6,7 +6,7 @@ import { PlatformEventName } from '../../platform/host/hostBridgeContract';
 import { addHardwareBackListener } from '../../platform/host/hardwareBack';
 import { setPlatformOSForTesting, type PlatformOS } from '../../platform/platform';
 import * as actions from '../../store/actions';
-import { OPEN_TOPIC_SCENE_DELAY_MS } from '../../store/middleware/navigationMiddleware';
+import { OPEN_TOPIC_SCENE_DELAY_MS } from './navigationMiddleware';
 import { recordingStore, type RecordingStore } from '../../testing/recordingStore';
 import { unregisterHostListenersForTesting } from '../host/hostListeners';
 import { ModuleRoot } from '../ModuleRoot';

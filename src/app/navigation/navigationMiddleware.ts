@@ -3,12 +3,12 @@
 // analytics which scene is shown at every action.
 import type { Middleware } from 'redux';
 
-import { reportCurrentScene } from '../../app/navigation/goBack';
+import { reportCurrentScene } from './goBack';
 import { NavigationModule } from '../../platform/host/NavigationModule';
-import { sceneRouter } from '../../app/navigation/sceneRouter';
+import { sceneRouter } from './sceneRouter';
 import { AppSceneName } from '../../constants';
-import { ActionType, type AppAction } from '../actions';
-import type { RootState } from '../state';
+import { ActionType, type AppAction } from '../../store/actions';
+import type { RootState } from '../../store/state';
 
 /** The chat scene opens this long after `openTopic`, once the reducers' changes are drawn. */
 export const OPEN_TOPIC_SCENE_DELAY_MS = 200;

@@ -2,11 +2,12 @@ import type { Middleware } from 'redux';
 import { getContext, select, takeEvery } from 'redux-saga/effects';
 import { describe, expect, it } from 'vitest';
 
-import * as actions from './actions';
-import { ActionType } from './actions';
+import * as actions from '../../store/actions';
+import { ActionType } from '../../store/actions';
 import * as configured from './configureStore';
-import type { RootState } from './state';
-import { recordingEffects } from './testing/exampleData';
+import { createWorkerContext } from './createWorkerContext';
+import type { RootState } from '../../store/state';
+import { recordingEffects } from '../../store/testing/exampleData';
 
 describe('configureStore', () => {
   it('hands each action to the reducers, then the workers, then navigation, then the toasts', () => {
@@ -23,20 +24,20 @@ describe('configureStore', () => {
     function* rootSaga() {
       yield takeEvery(ActionType.createTopic, function* () {
         const loading = (yield select((state: RootState) => state.misc.loading)) as boolean;
-        const label = (yield getContext('label')) as string;
-        seen.push(`${label} sees loading ${String(loading)}`);
+        const timeout = (yield getContext('socketAuthTimeoutMs')) as number;
+        seen.push(`worker ${timeout} sees loading ${String(loading)}`);
       });
     }
     const store = configured.configureStore({
       ...recordingEffects(),
       rootSaga,
-      sagaContext: { label: 'worker' },
+      sagaContext: createWorkerContext({ socketAuthTimeoutMs: 42 }),
       navigationMiddleware: watching('navigation'),
       errorToastMiddleware: watching('toasts'),
     });
     store.dispatch(actions.createTopic(7, true));
     expect(seen).toEqual([
-      'worker sees loading true',
+      'worker 42 sees loading true',
       'navigation sees loading true',
       'toasts sees loading true',
     ]);

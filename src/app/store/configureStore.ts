@@ -1,11 +1,11 @@
 // The module's one store, built with the module's own collaborators.
-import { errorToastMiddleware } from '../api/failures/errorToastMiddleware';
-import { userSwitchMiddleware } from '../api/session/userSwitchMiddleware';
-import { CrashReporter } from '../diagnostics/CrashReporter';
-import { NVSearchEngine } from '../search/engine/NVSearchEngine';
+import { errorToastMiddleware } from './errorToastMiddleware';
+import { userSwitchMiddleware } from '../../api/session/userSwitchMiddleware';
+import { CrashReporter } from '../../diagnostics/CrashReporter';
+import { NVSearchEngine } from '../../search/engine/NVSearchEngine';
 import { createAppStore, type AppStore, type AppStoreParts } from './createAppStore';
-import { temporaryFilesKeptInPlace } from './effects/temporaryFiles';
-import { navigationMiddleware } from './middleware/navigationMiddleware';
+import { temporaryFilesKeptInPlace } from '../../store/effects/temporaryFiles';
+import { navigationMiddleware } from '../navigation/navigationMiddleware';
 
 export type { AppStore };
 

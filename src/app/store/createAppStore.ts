@@ -3,10 +3,11 @@
 import { applyMiddleware, legacy_createStore as createStore, type Middleware, type Store } from 'redux';
 import createSagaMiddleware, { type Saga, type Task } from 'redux-saga';
 
-import type { AppAction } from './actions/types';
-import type { StoreEffects } from './effects/storeEffects';
-import { createRootReducer } from './reducers/rootReducer';
-import type { RootState } from './state';
+import type { WorkerContext } from '../../api/workerContext';
+import type { AppAction } from '../../store/actions/types';
+import type { StoreEffects } from '../../store/effects/storeEffects';
+import { createRootReducer } from '../../store/reducers/rootReducer';
+import type { RootState } from '../../store/state';
 
 export type AppStore = Store<RootState, AppAction>;
 
@@ -14,7 +15,7 @@ export interface AppStoreParts extends StoreEffects {
   /** The root worker, started once on the store; none for a store without workers. */
   readonly rootSaga?: Saga<[]>;
   /** Collaborators the workers read from their context (HTTP client, socket factory, clock...). */
-  readonly sagaContext?: Readonly<Record<string, unknown>>;
+  readonly sagaContext?: WorkerContext;
   /** Breadcrumbs and error toasts: first in the chain, so it acts last. */
   readonly errorToastMiddleware?: Middleware<object, RootState>;
   readonly navigationMiddleware?: Middleware<object, RootState>;

@@ -2,13 +2,13 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
 import { createToastCenter } from '../../components/toast/toastCenter';
 import { ErrorType } from '../../constants';
-import { CrashReporter } from '../../diagnostics';
+import { CrashReporter, REDACTED } from '../../diagnostics';
 import { I18n } from '../../i18n';
 import { recordReports, TEST_DSN } from '../../diagnostics/reportRecorder';
 import { setPlatformOSForTesting } from '../../platform/platform';
 import { createNoopSearchEngine } from '../../search/engine';
 import { error, login, reconnectSocket, setAuthData } from '../../store/actions';
-import { createAppStore } from '../../store/createAppStore';
+import { createAppStore } from './createAppStore';
 import { temporaryFilesKeptInPlace } from '../../store/effects/temporaryFiles';
 import { createErrorToastMiddleware } from './errorToastMiddleware';
 
@@ -75,6 +75,40 @@ describe('action breadcrumbs', () => {
     ]);
     expect(crumbs[1]?.data).toEqual({ expires: '2100-01-01T00:00:00Z', region: 'eu' });
     expect(JSON.stringify(recorder.items)).not.toMatch(/secret/);
+    CrashReporter.config('');
+  });
+
+  it('drop every credential field of a payload, mask deeper ones and keep the rest', async () => {
+    const recorder = recordReports();
+    CrashReporter.config(TEST_DSN, { transport: recorder.transport });
+    const { store } = storeWithToasts();
+    store.dispatch({
+      type: 'TEST/anything',
+      payload: {
+        token: 's',
+        access_token: 's',
+        refresh_token: 's',
+        loginToken: 's',
+        refreshToken: 's',
+        old_token: 's',
+        Authorization: 's',
+        password: 's',
+        client_secret: 's',
+        secrets: ['s'],
+        topicID: 3,
+        tokenizer: 'kept',
+        passwordHint: 'kept',
+        session: { access_token: 's', region: 'eu' },
+      },
+    } as never);
+    CrashReporter.captureMessage('checkpoint');
+    await vi.runAllTimersAsync();
+    expect(recorder.lastBreadcrumbs()[0]?.data).toEqual({
+      topicID: 3,
+      tokenizer: 'kept',
+      passwordHint: 'kept',
+      session: { access_token: REDACTED, region: 'eu' },
+    });
     CrashReporter.config('');
   });
 });

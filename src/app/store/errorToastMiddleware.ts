@@ -13,7 +13,7 @@ import { CrashReporter } from '../../diagnostics';
 import { I18n } from '../../i18n';
 import { isIOS } from '../../platform/platform';
 import { field, fieldOf, isRecord, readString } from '../../utils/records';
-import { redactedPayload } from './redactCredentials';
+import { redactedPayload } from '../../api/failures/redactCredentials';
 
 /** On iOS the toast clears the host's tab bar; on Android it sits at the bottom edge. */
 const IOS_TOAST_RAISE = 30;

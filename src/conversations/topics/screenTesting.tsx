@@ -9,7 +9,7 @@ import type { Middleware } from 'redux';
 import { I18n } from '../../i18n/I18n';
 import type { AppAction } from '../../store/actions';
 import { login, storeTopics, topicsDidFetched, updatePeerPresence } from '../../store/actions';
-import { createAppStore, type AppStore } from '../../store/createAppStore';
+import { createAppStore, type AppStore } from '../../app/store/createAppStore';
 import type { RootState } from '../../store/state';
 import { recordingEffects, serverTopic } from '../../store/testing/exampleData';
 

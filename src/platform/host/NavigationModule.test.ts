@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
-import { setPlatformOSForTesting, type PlatformOS } from '../../platform/platform';
+import { setPlatformOSForTesting, type PlatformOS } from '../platform';
 import { installFakeHostBridge, type FakeHostBridge } from '../testing/fakeHostBridge';
 import { NavigationModule } from './NavigationModule';
 
