@@ -1,8 +1,7 @@
 // Finds or creates the one-to-one conversation with a peer.
 import { call, put, select } from 'typed-redux-saga';
 
-import { APIError, raise } from '../api/APIError';
-import { httpClient } from '../api/workerContext';
+import { createTopicWith, type CreatedTopicAnswer } from '../api/endpoints';
 import { errify } from '../api/failures/errify';
 import {
   createTopic,
@@ -12,8 +11,6 @@ import {
   type ActionType,
   type UserID,
 } from '../store/actions';
-import { field, isRecord } from '../utils/records';
-import { Topics } from '../store/db/Topics';
 import { currentAuth, topicWithPeer } from '../store/selectors';
 
 type CreateTopicAction = ActionOf<typeof ActionType.createTopic>;
@@ -26,24 +23,10 @@ export function* handleCreateTopic(peerId: UserID, force = false) {
       return stored;
     }
   }
-  const http = yield* httpClient();
-  const { user_id, access_token } = yield* select(currentAuth);
-  const result = yield* call(
-    http.Post,
-    `chat/users/${String(user_id)}/topics`,
-    { type: 'p2p', with_id: peerId },
-    access_token,
-  );
-  if (!result.ok) {
-    throw result.json;
-  }
-  const data = isRecord(result.json) ? field(result.json, 'data') : undefined;
-  const created = Topics.fromNewCreatedTopicJson(data);
-  if (created === null) {
-    return raise(APIError.serverError.object);
-  }
-  yield* put(storeTopics([data]));
-  return created;
+  const auth = yield* select(currentAuth);
+  const created: CreatedTopicAnswer = yield* call(createTopicWith, auth, peerId);
+  yield* put(storeTopics([created.record]));
+  return created.topic;
 }
 
 export function* createTopicWorker(action: CreateTopicAction) {

@@ -4,17 +4,18 @@ import { call, put, select } from 'typed-redux-saga';
 
 import { ActionType, storeTopics, topicsDidFetched, type ActionOf } from '../store/actions';
 import { currentAuth } from '../store/selectors';
-import { fetchTopicsPage, pageKeyOf, type TopicsPage } from './topicsPage';
+import { pageKeyOf } from '../api/endpoints';
+import { fetchPreparedTopicsPage, type TopicsPage } from './topicsPage';
 
 type FetchTopicsTrigger = ActionOf<typeof ActionType.authorized> | ActionOf<typeof ActionType.fetchTopics>;
 
 export function* fetchTopicsWorker(action: FetchTopicsTrigger) {
   const auth = yield* select(currentAuth);
   const key = action.type === ActionType.fetchTopics ? pageKeyOf(action.payload.lastKey) : null;
-  let page: TopicsPage = yield* call(fetchTopicsPage, auth, key);
+  let page: TopicsPage = yield* call(fetchPreparedTopicsPage, auth, key);
   // Empty pages are skipped, so the list never stops at an empty screen while more exists.
   while (page.nextKey !== null && page.topics.length === 0) {
-    page = yield* call(fetchTopicsPage, auth, page.nextKey);
+    page = yield* call(fetchPreparedTopicsPage, auth, page.nextKey);
   }
   yield* put(storeTopics(page.topics, page.nextKey));
   yield* put(topicsDidFetched());

@@ -15,7 +15,7 @@ import {
 import { isRecord, readNumericId } from '../utils/records';
 import { currentAuth, topicsList, type TopicListItem } from '../store/selectors';
 import { updateHistory } from './topicHistoryCatchUp';
-import { fetchTopicsPage, type TopicsPage } from './topicsPage';
+import { fetchPreparedTopicsPage, type TopicsPage } from './topicsPage';
 
 type UpdateTopicsAction = ActionOf<typeof ActionType.updateTopics>;
 
@@ -45,7 +45,7 @@ export function* updateTopicsWorker(action: UpdateTopicsAction) {
   const collected: unknown[] = [];
   let key: string | null = null;
   do {
-    const page: TopicsPage = yield* call(fetchTopicsPage, auth, key);
+    const page: TopicsPage = yield* call(fetchPreparedTopicsPage, auth, key);
     for (const record of page.topics) {
       collected.push(record);
       const id = topicIDOf(record);

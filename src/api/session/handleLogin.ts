@@ -3,22 +3,18 @@
 import { call, put } from 'typed-redux-saga';
 
 import { authorized, setAuthData, setupSocket } from '../../store/actions';
-import { httpClient } from '../workerContext';
-import { isRefreshToken, sessionRecordOf } from './sessionRecord';
+import { exchangeOldToken, exchangeRefreshToken } from '../endpoints';
+import { isRefreshToken } from './sessionRecord';
 
 export function* handleLogin(token: string | undefined, userId: number | undefined) {
   if (!token || userId === undefined || !Number.isFinite(userId)) {
     return;
   }
-  const http = yield* httpClient();
-  const result = isRefreshToken(token)
-    ? yield* call(http.Put, `chat/sessions/${userId}`, undefined, token)
-    : yield* call(http.Post, 'chat/sessions', { type: 'old_token', old_token: token });
-  if (!result.ok) {
-    throw result.json;
-  }
+  const session = isRefreshToken(token)
+    ? yield* call(exchangeRefreshToken, userId, token)
+    : yield* call(exchangeOldToken, token);
   // The access token must be stored before the socket and the workers that `authorized` starts use it.
-  yield* put(setAuthData(sessionRecordOf(result.json)));
+  yield* put(setAuthData(session));
   yield* put(setupSocket());
   yield* put(authorized());
 }

@@ -1,6 +1,5 @@
 // The session record the chat service answers an exchange with.
-import { fieldOf, isRecord, readString } from '../../utils/records';
-import { APIError, raise } from '../APIError';
+import { isRecord, readString } from '../../utils/records';
 
 export interface SessionRecord {
   access_token: string;
@@ -8,12 +7,11 @@ export interface SessionRecord {
   [field: string]: unknown;
 }
 
-/** The `data` of a successful exchange; an answer without an access token is a server fault. */
-export function sessionRecordOf(json: unknown): SessionRecord {
-  const data = fieldOf(json, 'data');
+/** The payload of a successful exchange; null (a server fault) without an access token. */
+export function sessionRecordOf(data: unknown): SessionRecord | null {
   const accessToken = isRecord(data) ? readString(data, 'access_token') : undefined;
   if (!isRecord(data) || accessToken === undefined || accessToken === '') {
-    return raise(APIError.serverError.object);
+    return null;
   }
   return { ...data, access_token: accessToken };
 }
