@@ -21,6 +21,7 @@ import {
   putReadReceipt,
   renewMediaLink,
   requestUploadLink,
+  type OutgoingContent,
 } from '.';
 
 let service: RunningService;
@@ -65,7 +66,7 @@ describe('the endpoints against the service', () => {
     );
     expect(page).toEqual({ topics: [expect.objectContaining({ topic_id: topicID })], nextKey: null });
 
-    const sent = await run<{ seq_id: number }, [AuthSeen, number, object, undefined]>(
+    const sent = await run<{ seq_id: number }, [AuthSeen, number, OutgoingContent, undefined]>(
       postMessage,
       peer,
       topicID,
