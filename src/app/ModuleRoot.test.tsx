@@ -145,7 +145,22 @@ describe('start properties', () => {
     expect(recorded.count(ActionType.openAdChat)).toBe(2);
   });
 
-  it('sets the language on every render and leaves it when none is given', () => {
+  it('draws the first showing in the language the host passes, and a new one in the new language', () => {
+    const translate = I18n.t.bind(I18n);
+    const drawnIn: string[] = [];
+    vi.spyOn(I18n, 't').mockImplementation((key, options) => {
+      drawnIn.push(I18n.locale);
+      return translate(key, options);
+    });
+    const view = show({ language: 'en' });
+    expect(drawnIn).not.toHaveLength(0);
+    expect(new Set(drawnIn)).toEqual(new Set(['en']));
+    expect(view.getByTestId('header-title').textContent).toBe('Chats');
+    view.showAgain({ language: 'ar' });
+    expect(view.getByTestId('header-title').textContent).toBe('المحادثات');
+  });
+
+  it('sets the language the host passes and leaves it when none is given', () => {
     const view = show({ language: 'en' });
     expect(I18n.locale).toBe('en');
     expect(view.getByTestId('norva-root').getAttribute('dir')).toBe('ltr');
@@ -170,6 +185,16 @@ describe('start properties', () => {
     const view = show({});
     expect(sceneRouter.routes().map((route) => route.name)).toEqual(['Topics']);
     expect(view.getByTestId('scene-Topics')).toBeTruthy();
+  });
+});
+
+describe('loading', () => {
+  it('installs nothing; the first showing connects the back button', async () => {
+    vi.resetModules();
+    const loaded = await import('./ModuleRoot');
+    expect(host.listenerCount(PlatformEventName.hardwareBackPress)).toBe(0);
+    render(<loaded.ModuleRoot store={recorded.store} hostProps={{}} />);
+    expect(host.listenerCount(PlatformEventName.hardwareBackPress)).toBe(1);
   });
 });
 

@@ -1,14 +1,14 @@
 // What the root view draws for a store: the host's start properties turned into actions on it,
 // the host's event listeners (installed once per process) and the scenes. The root view gives it
 // the module's one store; tests give it theirs.
-import { useEffect, useRef } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Provider } from 'react-redux';
 
 import type { AppStore } from './store/configureStore';
 import { ToastHost } from '../components/toast/ToastHost';
 import { AppAnalytics, Events } from '../diagnostics';
-import { I18n } from '../i18n';
+import { I18n, type Locale } from '../i18n';
 import { areHostListenersRegistered, registerHostListeners } from './host/hostListeners';
 import { toHostUserID } from '../platform/host/hostIds';
 import { openAdChatFromHost, openChatFromHost, signInFromHost } from './host/hostRequests';
@@ -18,9 +18,6 @@ import { needsSignIn, signInFromProps } from './loginDecision';
 import { installHardwareBackNavigation } from './navigation/backButton';
 import { SceneRouterView } from './navigation/SceneRouterView';
 import { renderScene } from './scenes/renderScene';
-
-// Before any screen adds its own back handler.
-installHardwareBackNavigation();
 
 // The host may hand the same ad again as a new record: it is the same request when it reads the
 // same.
@@ -39,17 +36,35 @@ interface Props {
 
 export function ModuleRoot({ store, hostProps: props }: Props) {
   const { dispatch } = store;
-  if (typeof props.language === 'string' && props.language !== '') {
-    I18n.setLocale(props.language);
-  }
-  if (props.useHmsServices != null) {
-    PlayServicesManager.enableHmsServices(props.useHmsServices);
-  }
+  const language = typeof props.language === 'string' && props.language !== '' ? props.language : null;
+  const { useHmsServices } = props;
   const { userId, token } = signInFromProps(props);
   const targetUser = toHostUserID(props.targetUser);
   const ad = useRef<unknown>(props.ad);
   ad.current = props.ad;
   const adKey = valueKey(props.ad);
+
+  // Before any screen adds its own back handler: the scenes draw only after this. Again on every
+  // showing, in case the host's bridge came after the last one.
+  useLayoutEffect(() => {
+    installHardwareBackNavigation();
+  }, []);
+
+  useLayoutEffect(() => {
+    if (useHmsServices != null) {
+      PlayServicesManager.enableHmsServices(useHmsServices);
+    }
+  }, [useHmsServices]);
+
+  // Texts read the locale as they draw. The scenes first draw once the host's language is in
+  // effect, and a new language draws them again (the locale drawn changes) before the screen shows.
+  const [drawnLocale, setDrawnLocale] = useState<Locale | null>(null);
+  useLayoutEffect(() => {
+    if (language !== null) {
+      I18n.setLocale(language);
+    }
+    setDrawnLocale(I18n.locale);
+  }, [language]);
 
   // Sign-in first, so that the openings below wait for it to complete.
   useEffect(() => {
@@ -72,8 +87,6 @@ export function ModuleRoot({ store, hostProps: props }: Props) {
 
   useEffect(() => {
     AppAnalytics.logEvent(Events.startChatApp);
-    // In case the host's bridge came after this file was loaded.
-    installHardwareBackNavigation();
     if (!areHostListenersRegistered()) {
       registerHostListeners(dispatch);
       // TODO: with Huawei services, clear the map snapshots of the last run
@@ -87,10 +100,14 @@ export function ModuleRoot({ store, hostProps: props }: Props) {
   return (
     <Provider store={store}>
       <View style={styles.root} dir={I18n.isRTL ? 'rtl' : 'ltr'} lang={I18n.locale} testID="norva-root">
-        <SceneRouterView renderScene={renderScene} />
-        {/* TODO: the action sheet and alert (their contexts and single instances, drawn here over
-            every scene) come with the sheets and dialogs. */}
-        <ToastHost />
+        {drawnLocale !== null && (
+          <>
+            <SceneRouterView renderScene={renderScene} />
+            {/* TODO: the action sheet and alert (their contexts and single instances, drawn here
+                over every scene) come with the sheets and dialogs. */}
+            <ToastHost />
+          </>
+        )}
       </View>
     </Provider>
   );
