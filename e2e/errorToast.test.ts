@@ -13,7 +13,10 @@ after(async () => {
   await stack?.close();
 });
 
-async function failNextSignIns(count: number): Promise<void> {
+const TOAST_TEXT = 'حدث خطأ. يرجى المحاولة لاحقا (500) ';
+
+/** The user's next sign-in fails on the service's side. */
+async function failNextSignIn(userID: number): Promise<void> {
   const response = await fetch(`${stack.service.url}/dev/faults`, {
     method: 'POST',
     headers: { 'Content-Type': 'application/json' },
@@ -21,34 +24,48 @@ async function failNextSignIns(count: number): Promise<void> {
       kind: 'respond',
       status: 503,
       body: { err: 'ERR_INTERNAL_ERROR', status: 500 },
-      count,
-      path_prefix: 'chat/sessions',
+      count: 1,
+      // One fault per user: a phone's own repeat must not use up the other phone's failure.
+      path_prefix: `chat/sessions/${userID}`,
     }),
   });
   assert.equal(response.status, 200, await response.text());
 }
 
 void test('a failed sign-in shows an error toast with its button, and it goes away by itself', async () => {
-  await failNextSignIns(2);
+  await failNextSignIn(1);
+  await failNextSignIn(2);
   const page = await openHost(stack, { language: 'ar' });
-  const phone = phoneFrame(page, 1);
+  const phones = [phoneFrame(page, 1), phoneFrame(page, 2)] as const;
+  const [phone, other] = phones;
   const toast = phone.getByTestId('error-toast');
   await toast.waitFor({ timeout: 5000 });
   const shownAt = Date.now();
-  assert.equal(
-    await phone.getByTestId('error-toast-text').textContent(),
-    'حدث خطأ. يرجى المحاولة لاحقا (500) ',
-  );
-  assert.equal(await phone.getByTestId('error-toast-ok').textContent(), 'حسنا');
-  await saveScreenshot(page, 'error-toast-ar');
-  await toast.waitFor({ state: 'detached', timeout: 8000 });
-  assert.ok(Date.now() - shownAt > 4000, 'the toast stays about five seconds');
+  // Watched from now on, so that the time it stays is measured however long the rest takes.
+  const goneAt = toast.waitFor({ state: 'detached', timeout: 8000 }).then(() => Date.now());
+  goneAt.catch(() => undefined);
 
-  // The other phone's toast closes with its button.
-  const other = phoneFrame(page, 2);
-  if (await other.getByTestId('error-toast').isVisible()) {
-    await other.getByTestId('error-toast-ok').click();
-    await other.getByTestId('error-toast').waitFor({ state: 'detached', timeout: 1000 });
+  // Both phones' sign-ins failed: each shows the toast.
+  const otherToast = other.getByTestId('error-toast');
+  await otherToast.waitFor({ timeout: 5000 });
+  const otherShownAt = Date.now();
+  for (const shown of phones) {
+    assert.equal(await shown.getByTestId('error-toast-text').textContent(), TOAST_TEXT);
+    assert.equal(await shown.getByTestId('error-toast-ok').textContent(), 'حسنا');
+  }
+  await saveScreenshot(page, 'error-toast-ar');
+
+  // The second phone's toast closes with its button, well before its time is up.
+  await other.getByTestId('error-toast-ok').click();
+  await otherToast.waitFor({ state: 'detached', timeout: 1000 });
+  assert.ok(Date.now() - otherShownAt < 4000, 'closed by its button');
+  // The first phone's stays about five seconds.
+  assert.ok((await goneAt) - shownAt > 4000, 'the toast stays about five seconds');
+
+  // The sign-in is tried again by itself: both phones come to their lists, with no toast.
+  for (const shown of phones) {
+    await shown.locator('[data-testid^="topic-row-"]').first().waitFor({ timeout: 10000 });
+    assert.equal(await shown.getByTestId('error-toast').count(), 0);
   }
   await page.close();
 });

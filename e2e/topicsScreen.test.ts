@@ -1,11 +1,12 @@
 import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
 
-import type { FrameLocator, Page, Request } from 'playwright-core';
+import type { FrameLocator, Locator, Page, Request } from 'playwright-core';
 
 import {
   openHost,
   phoneFrame,
+  phonePage,
   saveScreenshot,
   startStack,
   type HostOptions,
@@ -62,16 +63,134 @@ async function topicIDOf(phone: FrameLocator, peerName: string): Promise<number>
   return Number(testID?.slice('topic-row-'.length));
 }
 
-/** Topic-list requests of user 1's phone, in order. */
-function recordTopicRequests(page: Page): string[] {
-  const seen: string[] = [];
+const TOPICS_PATH = '/chat/users/1/topics';
+
+/** The page key a topic-list request of user 1's phone asks for ('' for the first page), or null. */
+function topicsKeyOf(request: Request): string | null {
+  const url = new URL(request.url());
+  if (request.method() !== 'GET' || !url.pathname.endsWith(TOPICS_PATH)) {
+    return null;
+  }
+  return url.searchParams.get('last_key') ?? '';
+}
+
+interface TopicsAnswer {
+  topicIDs: number[];
+  /** The next page's key; null after the last page. */
+  nextKey: string | null;
+}
+
+async function answerOf(request: Request): Promise<TopicsAnswer> {
+  const response = await request.response();
+  assert.ok(response, `an answer to ${request.url()}`);
+  const body = (await response.json()) as {
+    data: { topics: { topic_id: number }[]; last_key: string | null };
+  };
+  return { topicIDs: body.data.topics.map((topic) => topic.topic_id), nextKey: body.data.last_key };
+}
+
+/** User 1's topic-list requests; watch before the page loads to see them all. */
+function watchTopicRequests(page: Page) {
+  const sent: { key: string; request: Request }[] = [];
   page.on('request', (request: Request) => {
-    const url = new URL(request.url());
-    if (request.method() === 'GET' && url.pathname.endsWith('/chat/users/1/topics')) {
-      seen.push(url.searchParams.get('last_key') ?? '');
+    const key = topicsKeyOf(request);
+    if (key !== null) {
+      sent.push({ key, request });
     }
   });
-  return seen;
+  /** The first request for the page of `key`, sent already or still to come. */
+  const requestFor = (key: string): Promise<Request> => {
+    const seen = sent.find((entry) => entry.key === key);
+    if (seen !== undefined) {
+      return Promise.resolve(seen.request);
+    }
+    return new Promise((resolve, reject) => {
+      const listener = (request: Request) => {
+        if (topicsKeyOf(request) === key) {
+          clearTimeout(deadline);
+          page.off('request', listener);
+          resolve(request);
+        }
+      };
+      const deadline = setTimeout(() => {
+        page.off('request', listener);
+        reject(new Error(`timed out waiting for the page of "${key}" to be asked for`));
+      }, PAGE_WAIT_MS);
+      page.on('request', listener);
+    });
+  };
+  return {
+    /** The page keys asked for, in order ('' for the first page). */
+    keys: () => sent.map((entry) => entry.key),
+    answerTo: async (key: string) => answerOf(await requestFor(key)),
+  };
+}
+
+/** The next request of user 1's phone for the page of `key`; call before what makes it. */
+function nextTopicsRequest(page: Page, key: string): Promise<Request> {
+  return page.waitForRequest((request) => topicsKeyOf(request) === key, { timeout: PAGE_WAIT_MS });
+}
+
+/** Keeps the list scrolled to its end, as someone flicking on would, whenever it changes, until `done`. */
+async function scrollingToEnd<T>(list: Locator, done: Promise<T>): Promise<T> {
+  // Awaited below; a failure before that must not surface as unhandled.
+  done.catch(() => undefined);
+  const observer = await list.evaluateHandle((node) => {
+    node.scrollTop = node.scrollHeight;
+    const watching = new MutationObserver(() => {
+      node.scrollTop = node.scrollHeight;
+    });
+    watching.observe(node, { childList: true, subtree: true, attributes: true });
+    return watching;
+  });
+  try {
+    return await done;
+  } finally {
+    await observer.evaluate((watching) => watching.disconnect()).catch(() => undefined);
+  }
+}
+
+/** Scrolls the list to the top, to its end or a few rows above it, and waits for the scroll event. */
+function scrollList(list: Locator, to: 'top' | 'end' | 'above end'): Promise<void> {
+  return list.evaluate(
+    (node, where) =>
+      new Promise<void>((resolve) => {
+        const end = node.scrollHeight - node.clientHeight;
+        const target = where === 'top' ? 0 : where === 'end' ? end : end - 300;
+        if (Math.abs(node.scrollTop - target) < 1) {
+          resolve();
+          return;
+        }
+        node.addEventListener('scroll', () => resolve(), { once: true });
+        node.scrollTop = target;
+      }),
+    to,
+  );
+}
+
+// react-native-web hands a scroll's final position to the list a moment (100 ms) after the
+// scrolling stops; running the paused clock past it makes the list take in every scroll made.
+const SCROLL_SETTLE_MS = 500;
+
+/** Stops the page's clock (installed before it loaded): its timers then run only when the test runs them. */
+async function pauseClock(page: Page): Promise<void> {
+  const now = await page.evaluate(() => Date.now());
+  // Pausing cannot go back in time: aim past the round trip.
+  await page.clock.pauseAt(now + 1000);
+}
+
+/** Drags the list down from its first row, as a pull to refresh. */
+async function pullDown(page: Page, phone: FrameLocator): Promise<void> {
+  const box = await phone.locator('[data-testid^="topic-row-"]').first().boundingBox();
+  assert.ok(box);
+  const x = box.x + box.width / 2;
+  const y = box.y + box.height / 2;
+  await page.mouse.move(x, y);
+  await page.mouse.down();
+  for (let step = 1; step <= 10; step += 1) {
+    await page.mouse.move(x, y + step * 25);
+  }
+  await page.mouse.up();
 }
 
 /** Opens the host page for `check`, and closes it whatever happens, so that no phone stays online. */
@@ -81,16 +200,6 @@ async function withHost(options: HostOptions, check: (page: Page) => Promise<voi
     await check(page);
   } finally {
     await page.close();
-  }
-}
-
-async function until(condition: () => Promise<boolean> | boolean, what: string, timeoutMs = PAGE_WAIT_MS) {
-  const deadline = Date.now() + timeoutMs;
-  while (!(await condition())) {
-    if (Date.now() > deadline) {
-      throw new Error(`timed out waiting for ${what}`);
-    }
-    await new Promise((resolve) => setTimeout(resolve, 50));
   }
 }
 
@@ -172,62 +281,75 @@ void test("the second phone going offline and coming back flips the first phone'
     await dot.waitFor({ timeout: PAGE_WAIT_MS });
   }));
 
-void test('scrolling to the end loads the second and third pages, then stops', () =>
-  withHost({ language: 'ar' }, async (page) => {
-    const requests = recordTopicRequests(page);
-    const first = phoneFrame(page, 1);
-    const list = first.getByTestId('topics-list');
-    await first.locator('[data-testid^="topic-row-"]').first().waitFor({ timeout: PAGE_WAIT_MS });
-    // Requests made before the recorder was attached are not counted: only the paging is.
-    const before = requests.length;
+void test('scrolling to the end loads the second and third pages, then stops', async () => {
+  let traffic: ReturnType<typeof watchTopicRequests> | undefined;
+  await withHost(
+    {
+      language: 'ar',
+      beforeLoad: async (page) => {
+        traffic = watchTopicRequests(page);
+        await page.clock.install();
+      },
+    },
+    async (page) => {
+      assert.ok(traffic);
+      const first = phoneFrame(page, 1);
+      const list = first.getByTestId('topics-list');
+      let last = await traffic.answerTo('');
+      const pages = [last];
+      await first.getByTestId(`topic-row-${last.topicIDs[0]}`).waitFor({ timeout: PAGE_WAIT_MS });
 
-    const scrollToEnd = () =>
-      list.evaluate((node) => {
-        node.scrollTop = node.scrollHeight;
-      });
-    for (const pageNumber of [2, 3]) {
-      await until(async () => {
-        await scrollToEnd();
-        return requests.slice(before).filter((key) => key !== '').length >= pageNumber - 1;
-      }, `page ${pageNumber} to be asked for`);
-      await until(
-        async () => (await first.getByTestId('topics-loading-more').count()) === 0,
-        `page ${pageNumber} to arrive`,
+      // Each answer names the next page's key, which the next request asks with; user 1 has three pages.
+      while (last.nextKey !== null && pages.length <= 3) {
+        last = await scrollingToEnd(list, traffic.answerTo(last.nextKey));
+        pages.push(last);
+      }
+      assert.deepEqual(
+        pages.map((answer) => answer.topicIDs.length),
+        [20, 20, 5],
       );
-    }
+      assert.equal(last.nextKey, null);
+      const ids = pages.flatMap((answer) => answer.topicIDs);
+      assert.equal(new Set(ids).size, 45, 'every conversation once');
+      const lastRow = first.getByTestId(`topic-row-${last.topicIDs[last.topicIDs.length - 1]}`);
+      await scrollingToEnd(list, lastRow.waitFor({ timeout: PAGE_WAIT_MS }));
+      await first.getByTestId('topics-loading-more').waitFor({ state: 'detached', timeout: PAGE_WAIT_MS });
 
-    // After the third page the list has no next page: scrolling further asks for nothing.
-    await until(async () => {
-      await scrollToEnd();
-      const ids = await rowIDs(first);
-      return (
-        ids.length > 0 &&
-        (await list.evaluate((node) => node.scrollTop + node.clientHeight >= node.scrollHeight - 2))
+      // All 45 conversations are in the list: once its last rows are laid out, its content is 45 rows tall.
+      await phonePage(page, 1).waitForFunction(
+        (least) => (document.querySelector('[data-testid="topics-list"]')?.scrollHeight ?? 0) >= least,
+        45 * 75.8 - 1,
+        { timeout: PAGE_WAIT_MS },
       );
-    }, 'the end of the list');
-    await new Promise((resolve) => setTimeout(resolve, 800));
-    await scrollToEnd();
-    const pageKeys = requests.slice(before).filter((key) => key !== '');
-    assert.equal(pageKeys.length, 2, `two further pages asked for: ${pageKeys.join(', ')}`);
-    assert.notEqual(pageKeys[0], pageKeys[1]);
+      await scrollList(list, 'end');
+      await saveScreenshot(page, 'topics-android-ar-end');
 
-    // All 45 conversations are in the list: its content is 45 rows tall.
-    const contentHeight = await list.evaluate((node) => node.scrollHeight);
-    assert.ok(contentHeight >= 45 * 75.8 - 1, `content height ${contentHeight}`);
-    await saveScreenshot(page, 'topics-android-ar-end');
-  }));
+      // After the third page the list has no next page: scrolling further asks for nothing. With the
+      // page's clock paused, the list takes in each scroll (away from the end and back, then to the
+      // top for the pull) when the test runs the clock, so whatever it asks for comes before the pull.
+      await pauseClock(page);
+      for (const to of ['above end', 'end', 'top'] as const) {
+        await scrollList(list, to);
+        await page.clock.runFor(SCROLL_SETTLE_MS);
+      }
+      await page.clock.resume();
+
+      // A pull to refresh reads the three pages again: those must be the next requests. Waiting for
+      // its last one also sees every request sent before it.
+      const asked = ['', ...pages.flatMap((answer) => (answer.nextKey === null ? [] : [answer.nextKey]))];
+      const refreshed = nextTopicsRequest(page, asked[asked.length - 1] ?? '');
+      await pullDown(page, first);
+      await refreshed;
+      assert.deepEqual(traffic.keys(), [...asked, ...asked]);
+    },
+  );
+});
 
 void test('pulling the list down from the top reloads it', () =>
   withHost({ language: 'ar' }, async (page) => {
-    const requests = recordTopicRequests(page);
     const first = phoneFrame(page, 1);
-    const shared = first.locator('[data-testid^="topic-row-"]').first();
-    await shared.waitFor({ timeout: PAGE_WAIT_MS });
-    await until(
-      async () => (await first.getByTestId('topics-refresh-indicator').count()) === 0,
-      'the first load',
-    );
-    const before = requests.length;
+    await first.locator('[data-testid^="topic-row-"]').first().waitFor({ timeout: PAGE_WAIT_MS });
+    await first.getByTestId('topics-refresh-indicator').waitFor({ state: 'detached', timeout: PAGE_WAIT_MS });
 
     // A slow answer keeps the refresh indicator up long enough to be seen.
     const delayed = await fetch(`${stack.service.url}/dev/faults`, {
@@ -237,24 +359,12 @@ void test('pulling the list down from the top reloads it', () =>
     });
     assert.equal(delayed.status, 200, await delayed.text());
 
-    const box = await shared.boundingBox();
-    assert.ok(box);
-    const x = box.x + box.width / 2;
-    const y = box.y + box.height / 2;
-    await page.mouse.move(x, y);
-    await page.mouse.down();
-    for (let step = 1; step <= 10; step += 1) {
-      await page.mouse.move(x, y + step * 25);
-    }
-    await page.mouse.up();
-
-    await until(() => requests.slice(before).includes(''), 'the first page to be asked for again');
+    const reload = nextTopicsRequest(page, '');
+    await pullDown(page, first);
+    await reload;
     await first.getByTestId('topics-refresh-indicator').waitFor({ timeout: 1000 });
     await saveScreenshot(page, 'topics-android-ar-refreshing');
-    await until(
-      async () => (await first.getByTestId('topics-refresh-indicator').count()) === 0,
-      'the refresh to end',
-    );
+    await first.getByTestId('topics-refresh-indicator').waitFor({ state: 'detached', timeout: PAGE_WAIT_MS });
     assert.ok((await rowIDs(first)).length > 0);
     // The pull is no tap: no chat was opened.
     assert.equal(await first.getByTestId('chat-scene').count(), 0);
@@ -269,10 +379,9 @@ for (const { platform, language, title, name } of [
     withHost({ platform, language }, async (page) => {
       const phone = phoneFrame(page, 1);
       await phone.locator('[data-testid^="topic-row-"]').first().waitFor({ timeout: PAGE_WAIT_MS });
-      await until(
-        async () => (await phone.getByTestId('topics-refresh-indicator').count()) === 0,
-        'the first load',
-      );
+      await phone
+        .getByTestId('topics-refresh-indicator')
+        .waitFor({ state: 'detached', timeout: PAGE_WAIT_MS });
       assert.equal(await phone.getByTestId('header-title').textContent(), title);
       assert.equal(await phone.getByTestId('header-back').count(), platform === 'android' ? 1 : 0);
       assert.equal(

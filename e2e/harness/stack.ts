@@ -44,6 +44,8 @@ export interface HostOptions {
   language?: 'ar' | 'en';
   /** The phones' users by id (`?users=`); the service's first two seeded users by default. */
   users?: readonly number[];
+  /** Runs on the new page before it loads, to watch its requests or install its clock from the start. */
+  beforeLoad?: (page: Page) => Promise<void> | void;
 }
 
 /** Room for two phones side by side, each with its host panel. */
@@ -59,6 +61,7 @@ export async function openHost(stack: Stack, options: HostOptions = {}): Promise
   if (options.users !== undefined) {
     query.set('users', options.users.join(','));
   }
+  await options.beforeLoad?.(page);
   await page.goto(`${stack.web.origin}/index.html?${query.toString()}`);
   const count = options.users?.length ?? 2;
   for (let phone = 1; phone <= count; phone += 1) {
