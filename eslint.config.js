@@ -3,6 +3,8 @@ import prettier from 'eslint-config-prettier';
 import reactHooks from 'eslint-plugin-react-hooks';
 import tseslint from 'typescript-eslint';
 
+import { layerRules } from './scripts/eslintLayers.mjs';
+
 export default tseslint.config(
   { ignores: ['dist/', 'e2e/.build/', 'node_modules/', 'coverage/', 'e2e/artifacts/', '*.config.js'] },
   js.configs.recommended,
@@ -42,5 +44,11 @@ export default tseslint.config(
       globals: { process: 'readonly', console: 'readonly', URL: 'readonly' },
     },
   },
+  ...layerRules.map(({ ignoresOwnFolders, ...block }) =>
+    // A feature folder's lower-layer part is checked as its own layer, not as the feature.
+    ignoresOwnFolders
+      ? { ...block, ignores: [...block.ignores, ...ignoresOwnFolders.map((f) => `src/${f}/**`)] }
+      : block,
+  ),
   prettier,
 );

@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 
 import { APIError } from './APIError';
 import { createHttpClient, RequestTimeoutError, type HttpClientOptions } from './httpClient';
+import { testClock } from './testing/testClock';
 
 interface SentRequest {
   url: string;
@@ -16,7 +17,7 @@ function scripted(
   options: Partial<HttpClientOptions> = {},
 ) {
   const sent: SentRequest[] = [];
-  const waits: number[] = [];
+  const clock = testClock();
   const reports: Array<{ text: string; extra: Record<string, unknown> }> = [];
   const client = createHttpClient({
     baseUrl: 'https://chat.test',
@@ -33,15 +34,12 @@ function scripted(
       }
       return Promise.resolve(next());
     },
-    sleep: (ms) => {
-      waits.push(ms);
-      return Promise.resolve();
-    },
+    sleep: clock.sleep,
     random: () => 0.5,
     report: (text, extra) => reports.push({ text, extra }),
     ...options,
   });
-  return { client, sent, waits, reports };
+  return { client, sent, waits: clock.waits, reports };
 }
 
 const json = (status: number, body: unknown) => () =>
@@ -153,7 +151,8 @@ describe('failures', () => {
 });
 
 describe('Upload', () => {
-  const bytes = new Uint8Array([1, 2, 3]);
+  // A view into a larger buffer, as file readers may give: only its own bytes go out.
+  const bytes = new Uint8Array([9, 1, 2, 3, 9]).subarray(1, 4);
 
   it('puts the bytes to the pre-signed link without Accept or Authorization', async () => {
     const { client, sent } = scripted([() => new Response('', { status: 200 })], {
@@ -166,8 +165,8 @@ describe('Upload', () => {
       url: 'https://store.test/u?sig=1',
       method: 'PUT',
       headers: { 'Content-Type': 'image/jpeg', 'Content-Length': '3' },
-      body: bytes,
     });
+    expect([...new Uint8Array(sent[0]?.body as ArrayBuffer)]).toEqual([1, 2, 3]);
   });
 
   it('answers corruptedFile for an unreadable file and sends nothing', async () => {

@@ -173,7 +173,9 @@ export function createHttpClient(options: HttpClientOptions = {}): HttpClient {
         const response = await fetchWithTimeout(url, {
           method: 'PUT',
           headers: { 'Content-Type': contentType, 'Content-Length': String(size) },
-          body: bytes as BodyInit,
+          // The bytes alone, as a buffer of their own: what both the browser's and a phone's
+          // fetch take as a body.
+          body: bytes.buffer.slice(bytes.byteOffset, bytes.byteOffset + bytes.byteLength) as ArrayBuffer,
         });
         if (response.ok) {
           return { ok: true };

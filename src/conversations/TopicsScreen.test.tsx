@@ -2,7 +2,7 @@ import { act, fireEvent, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
 import { I18n, type Locale } from '../i18n/I18n';
-import { localTime, setNow } from '../i18n/testClock';
+import { localTime, setNow } from '../i18n/testing/testClock';
 import { setPlatformOSForTesting, type PlatformOS } from '../platform/platform';
 import { fetchTopics, login, storeTopics, topicsDidFetched, ActionType } from '../store/actions';
 import {
@@ -12,7 +12,7 @@ import {
   signedInWith,
   topicOf,
   type ScreenStore,
-} from './topics/screenTesting';
+} from './testing/screenTesting';
 import { TopicsScreen } from './TopicsScreen';
 
 const at = (day: number, hour: number) => new Date(localTime(2024, 5, day, hour)).toISOString();

@@ -3,11 +3,20 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { all, takeEvery, takeLatest, throttle } from 'typed-redux-saga';
 
-import type { HttpClient, HttpResult } from '../api/httpClient';
+import {
+  byPath,
+  errorAnswer,
+  fakeHttpClient,
+  inTurn,
+  okAnswer,
+  type FakeAnswer,
+  type FakeHttp,
+} from '../api/testing/fakeHttpClient';
 import { errify } from '../api/failures/errify';
 import * as actions from '../store/actions';
-import { ActionType, type ActionOf, type AppAction } from '../store/actions';
+import { ActionType, type AppAction } from '../store/actions';
 import { recordingStore, type RecordingStore } from '../testing/recordingStore';
+import { settle } from '../testing/fakeTime';
 import { startLiveStore, type LiveStore } from '../testing/liveStore';
 import { createTopicWorker } from './createTopic';
 import { openAdChatWorker } from './openAdChat';
@@ -22,51 +31,46 @@ function* openingRoot() {
   ]);
 }
 
-const created = (peer: number): HttpResult => ({
-  ok: true,
-  json: {
-    data: {
-      topic: {
-        topic_id: 100 + peer,
-        title: `Peer ${peer}`,
-        last_updated: '2025-01-15T10:00:00.000Z',
-        is_muted: false,
-      },
-      with_id: peer,
-    },
+const createdTopic = (peer: number) => ({
+  topic: {
+    topic_id: 100 + peer,
+    title: `Peer ${peer}`,
+    last_updated: '2025-01-15T10:00:00.000Z',
+    is_muted: false,
   },
+  with_id: peer,
 });
-
-function fakeHttp(answer: (body: unknown) => HttpResult) {
-  const Post = vi.fn((_path: string, body: unknown) => Promise.resolve(answer(body)));
-  const unused = () => Promise.reject(new Error('not used'));
-  const http: HttpClient = { Get: unused, Post, Put: unused, Delete: unused, Upload: unused };
-  return { http, Post };
-}
 
 const peerOf = (body: unknown) => (body as { with_id: number }).with_id;
 
+/** The service creates (or finds) the conversation with the peer the request names. */
+const creating = byPath({
+  'POST chat/users/1/topics': ({ body }) => okAnswer(createdTopic(peerOf(body))),
+});
+
 let recorded: RecordingStore;
-let Post: ReturnType<typeof fakeHttp>['Post'];
+let fake: FakeHttp;
+
+/** A signed-in store that already holds a conversation with peer 2. */
+function start(answer: FakeAnswer = creating) {
+  fake = fakeHttpClient(answer);
+  recorded = recordingStore(openingRoot, { http: fake.http });
+  recorded.dispatch(actions.setAuthData({ user_id: 1, access_token: 'access' }));
+  recorded.dispatch(actions.storeTopics([createdTopic(2)]));
+  recorded.actions.length = 0;
+}
 
 const opened = () =>
-  recorded.actions
-    .filter((action): action is ActionOf<typeof ActionType.openTopic> => action.type === ActionType.openTopic)
+  recorded
+    .ofType(ActionType.openTopic)
     .map(({ payload }) => ({ id: payload.topic._id, replace: payload.replace }));
 
-async function settle(ms = 0) {
-  await vi.advanceTimersByTimeAsync(ms);
-}
+/** The peers of the creations asked of the service, in order. */
+const asked = () => fake.requests.map(({ body }) => peerOf(body));
 
 beforeEach(() => {
   vi.useFakeTimers();
-  const fake = fakeHttp((body) => created(peerOf(body)));
-  Post = fake.Post;
-  recorded = recordingStore(openingRoot, { http: fake.http });
-  recorded.store.dispatch(actions.setAuthData({ user_id: 1, access_token: 'access' }));
-  // A stored conversation with peer 2.
-  recorded.store.dispatch(actions.storeTopics([(created(2).json as { data: unknown }).data]));
-  recorded.actions.length = 0;
+  start();
 });
 
 afterEach(() => {
@@ -75,46 +79,48 @@ afterEach(() => {
 
 describe('createTopic', () => {
   it('opens the stored conversation with the peer without asking the service', async () => {
-    recorded.store.dispatch(actions.createTopic(2, true, true));
+    recorded.dispatch(actions.createTopic(2, true, true));
     await settle();
-    expect(Post).not.toHaveBeenCalled();
+    expect(fake.requests).toEqual([]);
     expect(opened()).toEqual([{ id: 102, replace: true }]);
   });
 
   it('asks the service when forced, even with a stored conversation', async () => {
-    recorded.store.dispatch(actions.createTopic(2, true, false, true));
+    recorded.dispatch(actions.createTopic(2, true, false, true));
     await settle();
-    expect(Post).toHaveBeenCalledWith('chat/users/1/topics', { type: 'p2p', with_id: 2 }, 'access');
+    expect(fake.requests).toEqual([
+      { method: 'POST', path: 'chat/users/1/topics', body: { type: 'p2p', with_id: 2 }, token: 'access' },
+    ]);
     expect(opened()).toEqual([{ id: 102, replace: false }]);
   });
 
   it('stores a new conversation and opens nothing when not asked to', async () => {
     const action = actions.createTopic(5, false, true);
     expect(action.payload.replace).toBe(false);
-    recorded.store.dispatch(action);
+    recorded.dispatch(action);
     await settle();
     expect(recorded.store.getState().db.Topics.rows.get(105)?.with_id).toBe(5);
-    expect(recorded.actions.map((a) => a.type)).toEqual([ActionType.createTopic, ActionType.storeTopics]);
+    expect(recorded.types()).toEqual([ActionType.createTopic, ActionType.storeTopics]);
   });
 
   it('runs the first of quick creations at once and the latest when the 500 ms are over', async () => {
-    recorded.store.dispatch(actions.createTopic(5, true));
+    recorded.dispatch(actions.createTopic(5, true));
     await settle(50);
-    recorded.store.dispatch(actions.createTopic(6, true));
+    recorded.dispatch(actions.createTopic(6, true));
     await settle(50);
-    recorded.store.dispatch(actions.createTopic(7, true));
+    recorded.dispatch(actions.createTopic(7, true));
     await settle(0);
-    expect(Post.mock.calls.map(([, body]) => peerOf(body))).toEqual([5]);
+    expect(asked()).toEqual([5]);
     await settle(399);
-    expect(Post).toHaveBeenCalledTimes(1);
+    expect(asked()).toEqual([5]);
     await settle(1);
-    expect(Post.mock.calls.map(([, body]) => peerOf(body))).toEqual([5, 7]);
+    expect(asked()).toEqual([5, 7]);
     expect(opened().map(({ id }) => id)).toEqual([105, 107]);
   });
 
   it('opens nothing when the service refuses, and shows why', async () => {
-    Post.mockResolvedValueOnce({ ok: false, json: { err: 'ERR_INTERNAL_ERROR', status: 500 } });
-    recorded.store.dispatch(actions.createTopic(5, true, true));
+    start(inTurn([errorAnswer('ERR_INTERNAL_ERROR', 500)], creating));
+    recorded.dispatch(actions.createTopic(5, true, true));
     await settle();
     expect(opened()).toEqual([]);
     expect(recorded.count(ActionType.error)).toBe(1);
@@ -122,8 +128,8 @@ describe('createTopic', () => {
   });
 
   it('refuses an answer without a conversation instead of opening a broken one', async () => {
-    Post.mockResolvedValueOnce({ ok: true, json: null });
-    recorded.store.dispatch(actions.createTopic(5, true, true));
+    start(inTurn([{ ok: true, json: null }], creating));
+    recorded.dispatch(actions.createTopic(5, true, true));
     await settle();
     expect(opened()).toEqual([]);
     expect(recorded.count(ActionType.error)).toBe(1);
@@ -132,18 +138,17 @@ describe('createTopic', () => {
 
 describe('openLocalTopic', () => {
   it('opens the stored conversation with the message to show', async () => {
-    recorded.store.dispatch(actions.openLocalTopic(102, 77, true));
+    recorded.dispatch(actions.openLocalTopic(102, 77, true));
     await settle();
-    const opening = recorded.actions.find((a) => a.type === ActionType.openTopic);
-    expect(opening).toMatchObject({
-      payload: { topic: { _id: 102 }, replace: true, targetTextMessageID: 77 },
-    });
+    expect(recorded.ofType(ActionType.openTopic)).toMatchObject([
+      { payload: { topic: { _id: 102 }, replace: true, targetTextMessageID: 77 } },
+    ]);
   });
 
   it('does nothing for a conversation that is no longer stored', async () => {
-    recorded.store.dispatch(actions.openLocalTopic(999));
+    recorded.dispatch(actions.openLocalTopic(999));
     await settle();
-    expect(recorded.actions.map((a) => a.type)).toEqual([ActionType.openLocalTopic]);
+    expect(recorded.types()).toEqual([ActionType.openLocalTopic]);
   });
 });
 
@@ -154,14 +159,14 @@ describe('openAdChat', () => {
     ['without an author', { id: 4001 }, []],
     ['that is no record', 4001, []],
   ])('opens the chat about an ad %s', async (_case, ad, expected) => {
-    recorded.store.dispatch(actions.openAdChat(ad));
+    recorded.dispatch(actions.openAdChat(ad));
     await settle();
-    expect(recorded.actions.filter((a) => a.type === ActionType.createTopic)).toEqual(expected);
+    expect(recorded.ofType(ActionType.createTopic)).toEqual(expected);
   });
 
   it('keeps the ad and shows the opening until the chat opens', async () => {
     const ad = { id: 4009, authorID: 5 };
-    recorded.store.dispatch(actions.openAdChat(ad));
+    recorded.dispatch(actions.openAdChat(ad));
     // The conversation with the seller is being created.
     expect(recorded.store.getState().misc).toEqual({ ad, loading: true });
     await settle();

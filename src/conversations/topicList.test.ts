@@ -1,15 +1,22 @@
 // Topic list paging and refresh against a scripted service.
 import { all, takeEvery, takeLatest } from 'typed-redux-saga';
-import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
 import { errify } from '../api/failures/errify';
-import type { HttpClient, HttpResult } from '../api/httpClient';
-import { CrashReporter } from '../diagnostics';
+import type { HttpResult } from '../api/httpClient';
+import {
+  errorAnswer,
+  fakeHttpClient,
+  okAnswer,
+  unexpected,
+  type FakeAnswer,
+} from '../api/testing/fakeHttpClient';
+import { captureMessages, type CapturedMessages } from '../diagnostics/testing/capturedMessages';
 import { I18n } from '../i18n';
 import { ActionType, fetchTopics, login, setAuthData, storeTopics, updateTopics } from '../store/actions';
 import { isTopicsLoading, isTopicsLoadingMore, topicsList } from '../store/selectors';
 import { minutesAfterStart, serverAd, serverMessage, serverTopic } from '../store/testing/exampleData';
-import { recordedWorkers } from '../realtime/testing/recordedWorkers';
+import { recordingStore } from '../testing/recordingStore';
 import { fetchTopicsWorker } from './fetchTopics';
 import { updateTopicsWorker } from './updateTopics';
 
@@ -31,31 +38,29 @@ function scriptedService(
   pages: Record<string, Page | HttpResult>,
   history: Record<string, HistoryPage | HttpResult> = {},
 ) {
-  const paths: string[] = [];
-  const Get = (path: string): Promise<HttpResult> => {
-    paths.push(path);
-    const url = new URL(path, 'http://service.invalid/');
+  const answer: FakeAnswer = (request) => {
+    if (request.method !== 'GET') {
+      return unexpected(request);
+    }
+    const url = new URL(request.path, 'http://service.invalid/');
     const messages = /topics\/(\d+)\/messages$/.exec(url.pathname);
     if (messages !== null) {
       const page = history[`${messages[1]}:${url.searchParams.get('last_key') ?? ''}`];
-      if (page !== undefined && 'ok' in page) {
-        return Promise.resolve(page);
-      }
-      return Promise.resolve({ ok: true, json: { data: page ?? { messages: [], last_key: null } } });
+      return page !== undefined && 'ok' in page ? page : okAnswer(page ?? { messages: [], last_key: null });
     }
     const page = pages[url.searchParams.get('last_key') ?? ''];
     if (page === undefined) {
-      return Promise.resolve({ ok: false, json: { err: 'ERR_BAD_REQUEST', status: 400 } });
+      return errorAnswer('ERR_BAD_REQUEST', 400);
     }
-    return Promise.resolve('ok' in page ? page : { ok: true, json: { data: page } });
+    return 'ok' in page ? page : okAnswer(page);
   };
-  const refuse = () => Promise.reject(new Error('not scripted'));
-  const http: HttpClient = { Get, Post: refuse, Put: refuse, Delete: refuse, Upload: refuse };
-  return { http, paths };
+  const fake = fakeHttpClient(answer);
+  // Every request is a GET: any other fails, and still shows among the paths.
+  return { http: fake.http, paths: () => fake.requests.map((request) => request.path) };
 }
 
 function listStore(service: ReturnType<typeof scriptedService>) {
-  const live = recordedWorkers(
+  const live = recordingStore(
     function* () {
       yield* all([
         takeEvery(ActionType.fetchTopics, errify(fetchTopicsWorker)),
@@ -80,10 +85,10 @@ const topics = (count: number, first = 1) =>
   );
 
 let store: ReturnType<typeof listStore> | undefined;
-let capture: MockInstance<typeof CrashReporter.captureMessage>;
+let reports: CapturedMessages;
 beforeEach(() => {
   vi.useFakeTimers();
-  capture = vi.spyOn(CrashReporter, 'captureMessage').mockImplementation(() => {});
+  reports = captureMessages();
 });
 afterEach(() => {
   store = undefined;
@@ -102,7 +107,7 @@ describe('fetching pages', () => {
     store.dispatch(fetchTopics());
     expect(isTopicsLoading(store.store.getState())).toBe(true);
     await vi.advanceTimersByTimeAsync(0);
-    expect(service.paths).toEqual([
+    expect(service.paths()).toEqual([
       'chat/users/1/topics',
       'chat/users/1/topics?last_key=k1',
       'chat/users/1/topics?last_key=k2',
@@ -121,7 +126,7 @@ describe('fetching pages', () => {
     store = listStore(service);
     store.dispatch(fetchTopics());
     await vi.advanceTimersByTimeAsync(0);
-    expect(service.paths).toHaveLength(1);
+    expect(service.paths()).toHaveLength(1);
     expect(topicsList(store.store.getState()).lastKey).toBeNull();
   });
 
@@ -132,7 +137,7 @@ describe('fetching pages', () => {
     store.dispatch(fetchTopics(key));
     expect(isTopicsLoadingMore(store.store.getState())).toBe(true);
     await vi.advanceTimersByTimeAsync(0);
-    expect(service.paths).toEqual([`chat/users/1/topics?last_key=${encodeURIComponent(key)}`]);
+    expect(service.paths()).toEqual([`chat/users/1/topics?last_key=${encodeURIComponent(key)}`]);
     expect(topicsList(store.store.getState()).topics).toHaveLength(1);
   });
 
@@ -191,7 +196,7 @@ describe('refreshing', () => {
     store.dispatch(updateTopics());
     expect(isTopicsLoading(store.store.getState())).toBe(true);
     await vi.advanceTimersByTimeAsync(0);
-    expect(service.paths).toEqual(['chat/users/1/topics', 'chat/users/1/topics?last_key=k1']);
+    expect(service.paths()).toEqual(['chat/users/1/topics', 'chat/users/1/topics?last_key=k1']);
     const stored = store.ofType(ActionType.storeTopics).at(-1);
     expect(stored?.payload.topics).toHaveLength(29);
     expect(stored?.payload.lastKey).toBeNull();
@@ -207,7 +212,7 @@ describe('refreshing', () => {
     store.dispatch(storeTopics(topics(3), 'k1'));
     store.dispatch(updateTopics(true, false));
     await vi.advanceTimersByTimeAsync(0);
-    expect(service.paths).toEqual(['chat/users/1/topics']);
+    expect(service.paths()).toEqual(['chat/users/1/topics']);
     expect(store.types()).toContain(ActionType.setupSocket);
     expect(store.types()).not.toContain(ActionType.topicsDidFetched);
     expect(store.ofType(ActionType.storeTopics).at(-1)?.payload.lastKey).toBe('k1');
@@ -228,7 +233,7 @@ describe('refreshing', () => {
     store.dispatch(storeTopics(before, null));
     store.dispatch(updateTopics());
     await vi.advanceTimersByTimeAsync(0);
-    const historyPaths = service.paths.filter((path) => path.includes('/messages'));
+    const historyPaths = service.paths().filter((path) => path.includes('/messages'));
     // The walk goes back to the stored newest message (50), not just to the service's (53).
     expect(historyPaths).toEqual([
       'chat/users/1/topics/1/messages?dont_mark_reads=true',
@@ -252,14 +257,14 @@ describe('refreshing', () => {
     const before = topics(1);
     const service = scriptedService(
       { '': { topics: [serverTopic({ ...before[0], last_id: 60 })], last_key: null } },
-      { '1:': { ok: false, json: { err: 'ERR_INTERNAL_ERROR', status: 500 } } },
+      { '1:': errorAnswer('ERR_INTERNAL_ERROR', 500) },
     );
     store = listStore(service);
     store.dispatch(storeTopics(before, null));
     store.dispatch(updateTopics());
     await vi.advanceTimersByTimeAsync(0);
-    const report = capture.mock.calls.find(([text]) => text === 'Failed to update history');
-    expect(report?.[1]).toMatchObject({ updateHistory: { topicID: 1, messageId: 50 } });
+    const report = reports.messages.find(({ text }) => text === 'Failed to update history');
+    expect(report?.context).toMatchObject({ updateHistory: { topicID: 1, messageId: 50 } });
     expect(store.types()).not.toContain(ActionType.addMessages);
     expect(store.types()).not.toContain(ActionType.error);
     expect(isTopicsLoading(store.store.getState())).toBe(false);

@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it, vi, type Mock } from 'vitest';
 
 import { CrashReporter, CrashReporterTag, type CrashReporterOptions } from './CrashReporter';
 import type { NVLogFunction } from './NVLog';
-import { TEST_DSN, recordReports, type ReportRecorder } from './reportRecorder';
+import { TEST_DSN, recordReports, type ReportRecorder } from './testing/reportRecorder';
 import { REDACTED } from './scrubCredentials';
 
 const text = (length: number, fill = 'a'): string => fill.repeat(length);

@@ -3,7 +3,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { chunkify } from './chunking';
 import { CrashReporter } from './CrashReporter';
 import { createNVLog } from './NVLog';
-import { TEST_DSN, recordReports } from './reportRecorder';
+import { TEST_DSN, recordReports } from './testing/reportRecorder';
 import { REDACTED, isCredentialKey, scrubCredentials, scrubText } from './scrubCredentials';
 
 // Every spelling the module's payloads, requests and headers use, and the generic words.

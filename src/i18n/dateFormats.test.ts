@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
 import { formatChatDate, formateImageDate, formatMessageTime, formatTopicDate } from './dateFormats';
 import { I18n } from './I18n';
-import { localTime, setNow } from './testClock';
+import { localTime, setNow } from './testing/testClock';
 
 // Wednesday 15 September 2021, 15:00, and New Year's Day 2022, 10:00 (local time).
 const midSeptember = localTime(2021, 9, 15, 15);

@@ -1,7 +1,7 @@
 import dayjs from 'dayjs';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
-import { localTime, setNow } from './testClock';
+import { localTime, setNow } from './testing/testClock';
 import { dayClassOf, getCurrentDate, readTime, timeStampToSeconds, type DayClass } from './time';
 
 beforeEach(() => {

@@ -2,7 +2,7 @@
 // and the app going to the background.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
-import { CrashReporter } from '../diagnostics';
+import { captureMessages, type CapturedMessages } from '../diagnostics/testing/capturedMessages';
 import { ActionType, appStateChanged, listenToPeersPresence } from '../store/actions';
 import type { RootState } from '../store/state';
 import { signIn, startLiveSession, type LiveSession } from './testing/liveSession';
@@ -10,13 +10,10 @@ import { signIn, startLiveSession, type LiveSession } from './testing/liveSessio
 const PEER = 2;
 
 let live: LiveSession | undefined;
-let reports: string[] = [];
+let reports: CapturedMessages;
 
 beforeEach(() => {
-  reports = [];
-  vi.spyOn(CrashReporter, 'captureMessage').mockImplementation((text) => {
-    reports.push(text);
-  });
+  reports = captureMessages();
 });
 afterEach(async () => {
   await live?.close();
@@ -48,8 +45,7 @@ async function peerMessage(session: LiveSession, text: string) {
   });
 }
 
-const messagesArrived = (session: LiveSession) =>
-  session.actions.filter((action) => action.type === ActionType.addNewMessage).length;
+const messagesArrived = (session: LiveSession) => session.count(ActionType.addNewMessage);
 
 describe('after sign-in', () => {
   it('authenticates the socket and listens to the peers of the unmuted conversations of the first page', async () => {
@@ -84,7 +80,7 @@ describe('after sign-in', () => {
     const s = await session();
     await peerMessage(s, 'Is it still for sale?');
     await s.until(() => messagesArrived(s) === 1, 'the new message');
-    const arrived = s.actions.find((action) => action.type === ActionType.addNewMessage);
+    const [arrived] = s.ofType(ActionType.addNewMessage);
     expect(arrived?.payload.message).toMatchObject({
       from_id: PEER,
       content: { payload: { text: 'Is it still for sale?' } },
@@ -135,17 +131,14 @@ describe('the connection', () => {
     const s = await session();
     s.store.dispatch(appStateChanged('background'));
     await s.until(() => s.store.getState().auth.socket_id === undefined, 'the socket to close');
-    const storedBefore = s.actions.filter((action) => action.type === ActionType.storeTopics).length;
+    const storedBefore = s.count(ActionType.storeTopics);
     s.store.dispatch(listenToPeersPresence([PEER]));
     await peerMessage(s, 'Nobody home?');
     expect(s.store.getState().auth.socket_id).toBeUndefined();
 
     s.store.dispatch(appStateChanged('active'));
     await s.until(() => Boolean(s.store.getState().auth.socket_id), 'the socket to be set up again');
-    await s.until(
-      () => s.actions.filter((action) => action.type === ActionType.storeTopics).length > storedBefore,
-      'the refreshed list',
-    );
+    await s.until(() => s.count(ActionType.storeTopics) > storedBefore, 'the refreshed list');
     await s.until(() => presenceOf(s.store.getState(), PEER) === false, 'presence to be listened to again');
     // Nothing was delivered while the socket was closed; the refresh catches the conversation up.
     expect(messagesArrived(s)).toBe(0);
@@ -166,7 +159,7 @@ describe('the connection', () => {
     const s = await session();
     const socket = s.sockets.at(-1);
     socket?.emit('message', Buffer.from('<html>oops</html>'), false);
-    expect(reports).toContain('Unreadable incoming ws frame');
+    expect(reports.texts()).toContain('Unreadable incoming ws frame');
     await peerMessage(s, 'After the garbage');
     await s.until(() => messagesArrived(s) === 1, 'the next packet');
   });

@@ -1,9 +1,9 @@
 // Which peers are listened to, and how refused presence requests are repeated.
 import { all, fork } from 'typed-redux-saga';
-import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
-import type { HttpClient, HttpResult } from '../api/httpClient';
-import { CrashReporter } from '../diagnostics';
+import { byPath, fakeHttpClient, sessionAnswer } from '../api/testing/fakeHttpClient';
+import { captureMessages, type CapturedMessages } from '../diagnostics/testing/capturedMessages';
 import {
   ActionType,
   authorized,
@@ -27,34 +27,20 @@ import {
 import { serverTopic } from '../store/testing/exampleData';
 import { listenFailedTopicsPeersPresence } from './presenceFailures';
 import { listenTopicsPeersPresence } from './presenceListener';
-import { recordedWorkers } from './testing/recordedWorkers';
+import { recordingStore } from '../testing/recordingStore';
 
 function presenceStore() {
-  const exchanges: string[] = [];
-  const session = (path: string): Promise<HttpResult> => {
-    exchanges.push(path);
-    return Promise.resolve({
-      ok: true,
-      json: { data: { access_token: 'renewed', expires: '2100-01-01T00:00:00Z', user_id: 1 } },
-    });
-  };
-  const http: HttpClient = {
-    Get: session,
-    Post: session,
-    Put: session,
-    Delete: session,
-    Upload: () => Promise.resolve({ ok: true }),
-  };
-  const live = recordedWorkers(
+  const fake = fakeHttpClient(byPath({ 'PUT chat/sessions/1': sessionAnswer('renewed') }));
+  const live = recordingStore(
     function* () {
       yield* all([fork(listenTopicsPeersPresence), fork(listenFailedTopicsPeersPresence)]);
     },
-    { http },
+    { http: fake.http },
   );
   live.store.dispatch(login('refresh.token', 1));
   live.store.dispatch(setAuthData({ access_token: 'first', expires: '2100-01-01T00:00:00Z', user_id: 1 }));
   live.store.dispatch(authorized());
-  return { ...live, exchanges };
+  return { ...live, sent: fake.sent };
 }
 
 /** Topics with peers 100, 101, ...; `muted` picks the muted ones by index. */
@@ -73,10 +59,10 @@ const listens = (live: ReturnType<typeof presenceStore>) =>
   live.ofType(ActionType.listenToPeersPresence).map((action) => action.payload.peersIDs);
 
 let live: ReturnType<typeof presenceStore> | undefined;
-let capture: MockInstance<typeof CrashReporter.captureMessage>;
+let reports: CapturedMessages;
 beforeEach(() => {
   vi.useFakeTimers();
-  capture = vi.spyOn(CrashReporter, 'captureMessage').mockImplementation(() => {});
+  reports = captureMessages();
 });
 afterEach(() => {
   live = undefined;
@@ -181,7 +167,7 @@ describe('refused requests', () => {
     live.store.dispatch(storeTopics(topicsWithPeers(1)));
     live.store.dispatch(failedToListenToPeerPresence(100, 'ERR_INVALID_ACCESS_TOKEN', 401));
     await vi.advanceTimersByTimeAsync(0);
-    expect(live.exchanges).toEqual(['chat/sessions/1']);
+    expect(live.sent()).toEqual(['PUT chat/sessions/1']);
     expect(live.store.getState().auth.access_token).toBe('renewed');
     expect(listens(live)).toEqual([[100], [100]]);
   });
@@ -208,8 +194,9 @@ describe('refused requests', () => {
     live.store.dispatch(failedToListenToPeerPresence(undefined, 'ERR_BAD_REQUEST', 400));
     live.store.dispatch(failedToListenToPeerPresence(100, 'ERR_OUT_OF_SEQUENCE', 409));
     await vi.advanceTimersByTimeAsync(0);
-    expect(capture).toHaveBeenCalledWith('Peer id not found when handling failing presence', {
-      action: failedToListenToPeerPresence(undefined, 'ERR_BAD_REQUEST', 400),
+    expect(reports.messages).toContainEqual({
+      text: 'Peer id not found when handling failing presence',
+      context: { action: failedToListenToPeerPresence(undefined, 'ERR_BAD_REQUEST', 400) },
     });
     expect(listens(live).at(-1)).toEqual([100]);
   });

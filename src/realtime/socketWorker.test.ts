@@ -1,8 +1,8 @@
 // The socket main loop against a scripted connection, on fake time.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
-import type { HttpClient, HttpResult } from '../api/httpClient';
-import { CrashReporter } from '../diagnostics';
+import { byPath, fakeHttpClient, sessionAnswer } from '../api/testing/fakeHttpClient';
+import { captureMessages, type CapturedMessages } from '../diagnostics/testing/capturedMessages';
 import { I18n } from '../i18n';
 import {
   ActionType,
@@ -18,29 +18,17 @@ import {
 } from '../store/actions';
 import { socketMain } from './socketWorker';
 import { fakeSocketFactory, serviceLikeResponder, type Responder } from './testing/fakeSocket';
-import { recordedWorkers } from './testing/recordedWorkers';
+import { recordingStore } from '../testing/recordingStore';
+import { settle } from '../testing/fakeTime';
 
 const AUTH_TIMEOUT_MS = 1000;
 
 /** Renewals answer with the token the fake service accepts. */
-const renewingHttp = (): HttpClient => {
-  const session = (): Promise<HttpResult> =>
-    Promise.resolve({
-      ok: true,
-      json: { data: { access_token: 'good', expires: '2100-01-01T00:00:00Z', user_id: 1 } },
-    });
-  return {
-    Get: session,
-    Post: session,
-    Put: session,
-    Delete: session,
-    Upload: () => Promise.resolve({ ok: true }),
-  };
-};
+const renewingHttp = () => fakeHttpClient(byPath({ 'PUT chat/sessions/1': sessionAnswer('good') })).http;
 
 function signedInWorker(accessToken = 'good', responder: Responder = serviceLikeResponder) {
   const sockets = fakeSocketFactory(responder);
-  const live = recordedWorkers(socketMain, {
+  const live = recordingStore(socketMain, {
     socket: sockets.factory,
     socketAuthTimeoutMs: AUTH_TIMEOUT_MS,
     http: renewingHttp(),
@@ -53,15 +41,12 @@ function signedInWorker(accessToken = 'good', responder: Responder = serviceLike
 }
 
 /** Lets the connection open and the scripted answers arrive. */
-const settle = () => vi.advanceTimersByTimeAsync(5);
+const roundTrip = () => settle(5);
 
-let reports: string[] = [];
+let reports: CapturedMessages;
 beforeEach(() => {
   vi.useFakeTimers();
-  reports = [];
-  vi.spyOn(CrashReporter, 'captureMessage').mockImplementation((text) => {
-    reports.push(text);
-  });
+  reports = captureMessages();
 });
 afterEach(() => {
   vi.useRealTimers();
@@ -72,13 +57,13 @@ describe('set-up', () => {
   it('authenticates the socket and stores its session id; a repeat with the same credentials does nothing', async () => {
     const live = signedInWorker();
     live.store.dispatch(setupSocket());
-    await settle();
+    await roundTrip();
     expect(live.store.getState().auth.socket_id).toBe('session-1');
     expect(live.sockets.connection.sentOf('auth')).toEqual([
       { auth: { id: 'authenticate socket', access_token: 'good' } },
     ]);
     live.store.dispatch(setupSocket());
-    await settle();
+    await roundTrip();
     expect(live.sockets.connection.reconnects).toBe(1);
   });
 
@@ -103,7 +88,7 @@ describe('set-up', () => {
     expect(live.sockets.connection.readyState).toBe(1);
     await vi.advanceTimersByTimeAsync(20);
     // ... but not for ever.
-    expect(reports).toContain('Error: Failed to handle action with error ERR_SOCKET_AUTH_TIMEOUT');
+    expect(reports.texts()).toContain('Error: Failed to handle action with error ERR_SOCKET_AUTH_TIMEOUT');
     expect(live.ofType(ActionType.error).map((action) => action.payload.message)).toEqual([
       I18n.t('errors:general'),
     ]);
@@ -115,11 +100,11 @@ describe('presence requests', () => {
   it('sets an open socket without a session id up first, then sends one frame per peer in order', async () => {
     const live = signedInWorker();
     live.store.dispatch(setupSocket());
-    await settle();
+    await roundTrip();
     live.store.dispatch(socketDidClosed());
     live.store.dispatch(listenToPeersPresence([5, 6]));
     live.store.dispatch(unlistenToPeersPresence([9]));
-    await settle();
+    await roundTrip();
     const kinds = live.sockets.connection.sent.map((frame) => Object.keys(frame)[0]);
     expect(kinds).toEqual(['auth', 'auth', 'listen', 'listen', 'unlisten']);
     expect(live.sockets.connection.sentOf('listen').map((frame) => frame.meta)).toEqual([
@@ -132,20 +117,20 @@ describe('presence requests', () => {
   it('drops everything but app-state changes while in the background', async () => {
     const live = signedInWorker();
     live.store.dispatch(setupSocket());
-    await settle();
+    await roundTrip();
     live.store.dispatch(appStateChanged('background'));
     live.store.dispatch(listenToPeersPresence([5]));
     live.store.dispatch(setupSocket());
-    await settle();
+    await roundTrip();
     expect(live.sockets.connection.readyState).toBe(3);
     expect(live.sockets.connection.reconnects).toBe(1);
 
     live.store.dispatch(appStateChanged('active'));
-    await settle();
+    await roundTrip();
     expect(live.ofType(ActionType.updateTopics)).toEqual([updateTopics(true, false)]);
     // The refresh's own set-up request brings the socket back; the dropped listen stays dropped.
     live.store.dispatch(setupSocket());
-    await settle();
+    await roundTrip();
     expect(live.store.getState().auth.socket_id).toBe('session-1');
     expect(live.sockets.connection.sentOf('listen')).toEqual([]);
   });

@@ -1,30 +1,22 @@
-// Integration-test harness: the local chat service in this process, and a store whose workers
-// talk to it over real HTTP (and sockets), with every dispatched action recorded in order.
+// Records a store whose workers talk to the local chat service in this process, over HTTP and sockets.
 import type { Saga } from 'redux-saga';
-import { fork, takeEvery } from 'typed-redux-saga';
 
 import { startService, type RunningService, type ServiceOptions } from '../../server/index';
 import { createHttpClient, type HttpClient, type HttpClientOptions } from '../api/httpClient';
-import { rootSaga as moduleRootSaga } from '../app/rootSaga';
 import type { WorkerContext } from '../api/workerContext';
-import type { AppAction } from '../store/actions';
-import { createWorkerContext } from '../app/store/createWorkerContext';
+import { rootSaga as moduleRootSaga } from '../app/rootSaga';
 import { withModuleParts } from '../app/store/configureStore';
-import { createAppStore, type AppStore } from '../app/store/createAppStore';
+import { createWorkerContext } from '../app/store/createWorkerContext';
 import { serviceSocketFactory } from '../realtime/testing/serviceSocket';
 import type { StoreEffects } from '../store/effects/storeEffects';
-import { createNoopSearchEngine } from '../search/engine';
-import { temporaryFilesKeptInPlace } from '../store/effects/temporaryFiles';
+import type { RecordingEffects } from '../store/testing/recordingEffects';
+import { recordedStore, type RecordingStore } from './recordingStore';
 
-export interface LiveStore {
+export interface LiveStore extends RecordingStore {
   service: RunningService;
-  store: AppStore;
   http: HttpClient;
-  /** Every action dispatched so far, in order. */
-  actions: AppAction[];
-  reports: Array<{ text: string; extra: Readonly<Record<string, unknown>> }>;
-  /** The type texts of the recorded actions. */
-  types(): string[];
+  /** The reducers' reports, unless the options name another reporter. */
+  reports: RecordingEffects['reports'];
   /** Waits until the condition holds, or fails after `timeoutMs`. */
   until(condition: () => boolean, what: string, timeoutMs?: number): Promise<void>;
   /** Calls the service's dev control API. */
@@ -43,34 +35,25 @@ export interface LiveStoreOptions {
 export async function startLiveStore(options: LiveStoreOptions = {}): Promise<LiveStore> {
   const service = await startService({ port: 0, log: () => {}, ...options.service });
   const http = createHttpClient({ baseUrl: service.url, ...options.http });
-  const actions: AppAction[] = [];
-  const reports: LiveStore['reports'] = [];
-  const root = options.rootSaga ?? moduleRootSaga;
-  const { store, rootTask } = createAppStore(
-    withModuleParts({
-      searchEngine: createNoopSearchEngine(),
-      temporaryFiles: temporaryFilesKeptInPlace,
-      reportMessage: (text, extra) => reports.push({ text, extra }),
-      ...options.effects,
-      sagaContext: createWorkerContext({
-        http,
-        socket: serviceSocketFactory(service.url),
-        ...options.context,
+  const recorded = recordedStore(
+    (effects) =>
+      withModuleParts({
+        ...effects,
+        ...options.effects,
+        sagaContext: createWorkerContext({
+          http,
+          socket: serviceSocketFactory(service.url),
+          ...options.context,
+        }),
       }),
-      rootSaga: function* recordedRoot() {
-        yield* takeEvery('*', (action: AppAction) => {
-          actions.push(action);
-        });
-        yield* fork(root);
-      },
-    }),
+    options.rootSaga ?? moduleRootSaga,
   );
 
   const until: LiveStore['until'] = async (condition, what, timeoutMs = 5000) => {
     const deadline = Date.now() + timeoutMs;
     while (!condition()) {
       if (Date.now() > deadline) {
-        throw new Error(`Timed out waiting for ${what}; actions: ${actions.map((a) => a.type).join(', ')}`);
+        throw new Error(`Timed out waiting for ${what}; actions: ${recorded.types().join(', ')}`);
       }
       await new Promise((resolve) => setTimeout(resolve, 5));
     }
@@ -86,16 +69,14 @@ export async function startLiveStore(options: LiveStoreOptions = {}): Promise<Li
   };
 
   return {
+    ...recorded,
     service,
-    store,
     http,
-    actions,
-    reports,
-    types: () => actions.map((action) => action.type),
+    reports: recorded.effects.reports,
     until,
     dev,
     async close() {
-      rootTask?.cancel();
+      recorded.rootTask?.cancel();
       await service.close();
     },
   };

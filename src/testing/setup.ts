@@ -1,4 +1,4 @@
-// Shared set-up for the module's unit tests (jsdom).
+// Set-up for the module's unit tests (jsdom): unmounts what each test drew.
 import { cleanup } from '@testing-library/react';
 import { afterEach } from 'vitest';
 

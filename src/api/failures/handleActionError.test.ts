@@ -5,24 +5,23 @@ import { put, takeEvery } from 'typed-redux-saga';
 
 import { I18n } from '../../i18n';
 import { ActionType, login, setAuthData, storeTopics, type AppAction } from '../../store/actions';
-import { recordingStore } from '../../testing/recordingStore';
+import { recordingStore, type RecordingStore } from '../../testing/recordingStore';
 import { serverTopic } from '../../store/testing/exampleData';
-import { CrashReporter, REDACTED } from '../../diagnostics';
+import { REDACTED } from '../../diagnostics';
+import { captureMessages, type CapturedMessages } from '../../diagnostics/testing/capturedMessages';
 import { APIError, raise } from '../APIError';
-import type { HttpClient, HttpResult } from '../httpClient';
+import { byPath, fakeHttpClient, okAnswer, sessionAnswer } from '../testing/fakeHttpClient';
 import { errify, ignore } from './errify';
 
 const TOPIC_ID = 31;
 const PEER_ID = 7;
 const FAR_FUTURE = '2100-01-01T00:00:00.000Z';
 
-interface Harness {
-  actions: AppAction[];
-  posts: string[];
-  reports: string[];
-  /** The context of each report, as given to the crash reporter. */
-  contexts: (Readonly<Record<string, unknown>> | undefined)[];
+interface Harness extends Omit<RecordingStore, 'dispatch'> {
   dispatch(action: { type: string; payload?: unknown }): void;
+  /** The conversation creations asked of the service, as "METHOD path" texts. */
+  posts(): string[];
+  reports: CapturedMessages;
   errorTexts(): string[];
 }
 
@@ -31,25 +30,15 @@ interface Harness {
  * `raises` on each run, and ends with `TEST/done` once the list is used up.
  */
 function harness(raises: unknown[], wrap: typeof errify = errify): Harness {
-  const posts: string[] = [];
-  const reports: string[] = [];
-  const contexts: Harness['contexts'] = [];
-  const reply = (json: unknown): Promise<HttpResult> => Promise.resolve({ ok: true, json });
-  const http: HttpClient = {
-    Get: () => reply({ data: {} }),
-    Put: () => reply({ data: { access_token: 'renewed', expires: FAR_FUTURE } }),
-    Delete: () => reply({ data: {} }),
-    Post: (path) => {
-      posts.push(path);
-      return reply({
-        data: {
-          topic: { topic_id: TOPIC_ID, title: 'Sara', last_updated: FAR_FUTURE, is_muted: false },
-          with_id: PEER_ID,
-        },
-      });
-    },
-    Upload: () => Promise.resolve({ ok: true }),
-  };
+  const created = okAnswer({
+    topic: { topic_id: TOPIC_ID, title: 'Sara', last_updated: FAR_FUTURE, is_muted: false },
+    with_id: PEER_ID,
+  });
+  const fake = fakeHttpClient(
+    byPath({ 'PUT chat/sessions/1': sessionAnswer('renewed'), 'POST chat/users/1/topics': created }, () =>
+      okAnswer({}),
+    ),
+  );
   const work = wrap(function* (_action: { type: string; payload?: unknown; meta?: unknown }) {
     const next = raises.shift();
     if (next !== undefined) {
@@ -57,27 +46,22 @@ function harness(raises: unknown[], wrap: typeof errify = errify): Harness {
     }
     yield* put({ type: 'TEST/done' } as never);
   });
-  const { store, actions } = recordingStore(
+  const recorded = recordingStore(
     function* () {
       yield* takeEvery('TEST/work', work);
     },
     // Every refusal may force a renewal here: what these tests bound is the repeats.
-    { http, renewalGate: { tryForce: () => true } },
+    { http: fake.http, renewalGate: { tryForce: () => true } },
   );
-  store.dispatch(login('refresh.token', 1));
-  store.dispatch(setAuthData({ access_token: 'first', expires: FAR_FUTURE }));
-  store.dispatch(storeTopics([serverTopic({ topic_id: TOPIC_ID, with_id: PEER_ID })]));
-  vi.spyOn(CrashReporter, 'captureMessage').mockImplementation((text, context) => {
-    reports.push(text);
-    contexts.push(context);
-  });
+  recorded.dispatch(login('refresh.token', 1));
+  recorded.dispatch(setAuthData({ access_token: 'first', expires: FAR_FUTURE }));
+  recorded.dispatch(storeTopics([serverTopic({ topic_id: TOPIC_ID, with_id: PEER_ID })]));
   return {
-    actions,
-    posts,
-    reports,
-    contexts,
-    dispatch: (action) => store.dispatch(action as AppAction),
-    errorTexts: () => actions.filter((a) => a.type === ActionType.error).map((a) => a.payload.message),
+    ...recorded,
+    dispatch: (action) => recorded.dispatch(action as AppAction),
+    posts: () => fake.sent('POST'),
+    reports: captureMessages(),
+    errorTexts: () => recorded.ofType(ActionType.error).map((a) => a.payload.message),
   };
 }
 
@@ -105,7 +89,7 @@ describe('handleActionError', () => {
     const h = harness([raised]);
     h.dispatch(work());
     await vi.runAllTimersAsync();
-    expect(h.reports).toHaveLength(reportCount);
+    expect(h.reports.texts()).toHaveLength(reportCount);
     expect(h.errorTexts()).toEqual(shown.map((text) => text.replace('general', general())));
   });
 
@@ -113,7 +97,7 @@ describe('handleActionError', () => {
     const h = harness([APIError.topicNotFound.object]);
     h.dispatch(work());
     await vi.runAllTimersAsync();
-    expect(h.reports).toEqual(['Error: Failed to handle action with error ERR_TOPIC_NOT_FOUND(404)']);
+    expect(h.reports.texts()).toEqual(['Error: Failed to handle action with error ERR_TOPIC_NOT_FOUND(404)']);
   });
 
   it.each([
@@ -140,7 +124,7 @@ describe('handleActionError', () => {
       }),
     );
     await vi.runAllTimersAsync();
-    expect(JSON.parse(String(h.contexts[0]?.action))).toEqual({
+    expect(JSON.parse(String(h.reports.messages[0]?.context?.action))).toEqual({
       type: 'TEST/work',
       payload: {
         topicID: TOPIC_ID,
@@ -162,7 +146,7 @@ describe('handleActionError', () => {
       }),
     );
     expect(h.errorTexts()).toEqual([I18n.t('errors:blocked')]);
-    expect(h.reports).toEqual([]);
+    expect(h.reports.texts()).toEqual([]);
   });
 
   it.each([
@@ -181,27 +165,27 @@ describe('handleActionError', () => {
     const h = harness(Array.from({ length: 5 }, () => APIError.missingSubscription.object));
     h.dispatch(work());
     await vi.advanceTimersByTimeAsync(0);
-    expect(h.posts).toHaveLength(1); // the first repeat comes at once
+    expect(h.posts()).toHaveLength(1); // the first repeat comes at once
     await vi.advanceTimersByTimeAsync(1999);
-    expect(h.posts).toHaveLength(1);
+    expect(h.posts()).toHaveLength(1);
     await vi.advanceTimersByTimeAsync(1);
-    expect(h.posts).toHaveLength(2);
+    expect(h.posts()).toHaveLength(2);
     await vi.advanceTimersByTimeAsync(4000);
-    expect(h.posts).toHaveLength(3);
+    expect(h.posts()).toHaveLength(3);
     await vi.advanceTimersByTimeAsync(8000);
-    expect(h.posts).toHaveLength(4);
+    expect(h.posts()).toHaveLength(4);
     await vi.runAllTimersAsync();
-    expect(h.posts).toHaveLength(4);
-    expect(h.posts.every((path) => path === 'chat/users/1/topics')).toBe(true);
+    expect(h.posts()).toHaveLength(4);
+    expect(h.posts().every((sent) => sent === 'POST chat/users/1/topics')).toBe(true);
     expect(h.errorTexts()).toEqual([`${general()} (404) `]);
-    expect(h.reports).toHaveLength(1);
+    expect(h.reports.texts()).toHaveLength(1);
   });
 
   it('shows a missing subscription at once when the action names no conversation', async () => {
     const h = harness([APIError.missingSubscription.object]);
     h.dispatch(work({}));
     await vi.runAllTimersAsync();
-    expect(h.posts).toEqual([]);
+    expect(h.posts()).toEqual([]);
     expect(h.errorTexts()).toEqual([`${general()} (404) `]);
   });
 
@@ -209,8 +193,8 @@ describe('handleActionError', () => {
     const h = harness(Array.from({ length: 3 }, () => APIError.invalidAccessToken.object));
     h.dispatch(work());
     await vi.runAllTimersAsync();
-    const renewals = h.actions.filter((a) => a.type === ActionType.setAuthData);
-    expect(renewals).toHaveLength(3); // the one the harness made, and two forced renewals
+    // The one the harness made, and two forced renewals.
+    expect(h.count(ActionType.setAuthData)).toBe(3);
     expect(ranToTheEnd(h)).toBe(false);
     expect(h.errorTexts()).toEqual([`${general()} (401) `]);
   });
@@ -227,7 +211,7 @@ describe('handleActionError', () => {
     const h = harness([APIError.invalidRefreshToken.object]);
     h.dispatch(work());
     await vi.runAllTimersAsync();
-    expect(h.actions.some((a) => a.type === ActionType.clearAuth)).toBe(true);
+    expect(h.types()).toContain(ActionType.clearAuth);
     expect(h.errorTexts()).toEqual([]);
   });
 
@@ -235,7 +219,7 @@ describe('handleActionError', () => {
     const h = harness(Array.from({ length: 5 }, () => APIError.outOfSequence.object));
     h.dispatch(work());
     await vi.runAllTimersAsync();
-    expect(h.actions.filter((a) => a.type === ActionType.setupSocket)).toHaveLength(2);
+    expect(h.count(ActionType.setupSocket)).toBe(2);
     expect(h.errorTexts()).toEqual([`${general()} (409) `]);
   });
 
@@ -245,7 +229,7 @@ describe('handleActionError', () => {
     h.dispatch(work());
     await vi.runAllTimersAsync();
     expect(h.errorTexts()).toEqual([I18n.t('errors:blocked')]);
-    expect(h.reports).toHaveLength(1);
+    expect(h.reports.texts()).toHaveLength(1);
   });
 });
 

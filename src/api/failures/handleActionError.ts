@@ -4,7 +4,11 @@ import { call, put, select } from 'typed-redux-saga';
 
 import { CrashReporter, stringifyError } from '../../diagnostics';
 import { I18n } from '../../i18n';
-import { isAudioMessage, isImageMessage, type ClassifiableMessage } from '../../messaging/model/classification';
+import {
+  isAudioMessage,
+  isImageMessage,
+  type ClassifiableMessage,
+} from '../../messaging/model/classification';
 import {
   changeTopicMuteStatus,
   clearAuth,

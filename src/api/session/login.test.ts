@@ -8,6 +8,7 @@ import { currentAuth } from '../../store/selectors';
 import { startLiveStore, type LiveStore } from '../../testing/liveStore';
 import { errify } from '../failures/errify';
 import { rootSaga } from '../../app/rootSaga';
+import { testClock } from '../testing/testClock';
 import { httpClient } from '../workerContext';
 
 let live: LiveStore | undefined;
@@ -75,11 +76,8 @@ describe('login', () => {
   });
 
   it('retries an unreadable 503 page four times in all, then reports it once', async () => {
-    const waits: number[] = [];
-    live = await startLiveStore({
-      rootSaga: rootWithUnreads,
-      http: { sleep: (ms) => (waits.push(ms), Promise.resolve()) },
-    });
+    const clock = testClock();
+    live = await startLiveStore({ rootSaga: rootWithUnreads, http: { sleep: clock.sleep } });
     const user = live.service.users[0]!;
     live.store.dispatch(login(user.refresh_token, user.user_id));
     await live.until(() => live!.types().includes(ActionType.authorized), 'authorized');
@@ -92,14 +90,11 @@ describe('login', () => {
       count: 4,
       path_prefix: `chat/users/${user.user_id}/unreads`,
     });
-    const errorsBefore = live.types().filter((type) => type === ActionType.error).length;
+    const errorsBefore = live.count(ActionType.error);
     live.store.dispatch({ type: 'TEST/unreads' } as never);
-    await live.until(
-      () => live!.types().filter((type) => type === ActionType.error).length > errorsBefore,
-      'the error toast',
-    );
-    expect(waits).toHaveLength(3);
-    const shown = live.actions.filter((a) => a.type === ActionType.error).map((a) => a.payload.message);
+    await live.until(() => live!.count(ActionType.error) > errorsBefore, 'the error toast');
+    expect(clock.waits).toHaveLength(3);
+    const shown = live.ofType(ActionType.error).map((a) => a.payload.message);
     expect(shown.at(-1)).toBe(`${I18n.t('errors:general')} (503) `);
   });
 
@@ -138,8 +133,6 @@ describe('login', () => {
         payload: { topicID: blockedTopic!.id, muted: true },
       }),
     );
-    expect((live.actions.find((a) => a.type === ActionType.error)?.payload as Error).message).toBe(
-      I18n.t('errors:blocked'),
-    );
+    expect(live.ofType(ActionType.error)[0]?.payload.message).toBe(I18n.t('errors:blocked'));
   });
 });

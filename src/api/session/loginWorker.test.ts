@@ -1,45 +1,38 @@
 // Sign-in repairs that need a scripted service and fake time.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
-import { CrashReporter } from '../../diagnostics';
 import { ActionType, appStateChanged, login, setupSocket, storeTopics } from '../../store/actions';
 import { serverTopic } from '../../store/testing/exampleData';
 import { fakeSocketFactory } from '../../realtime/testing/fakeSocket';
 import { recordingStore } from '../../testing/recordingStore';
-import type { HttpClient, HttpResult } from '../httpClient';
+import { captureMessages } from '../../diagnostics/testing/capturedMessages';
+import {
+  byPath,
+  errorAnswer,
+  fakeHttpClient,
+  inTurn,
+  okAnswer,
+  sessionAnswer,
+  type FakeReply,
+} from '../testing/fakeHttpClient';
 import { MIN_FORCED_RENEWAL_INTERVAL_MS } from './renewalGate';
 import { rootSaga } from '../../app/rootSaga';
 
-/** A session answer; the fake live channel accepts the access token "good" only. */
-const sessionWith = (access_token: string) => ({
-  ok: true,
-  json: { data: { access_token, expires: '2100-01-01T00:00:00Z' } },
-});
-
 /**
- * A store whose session exchanges answer the scripted results, then succeed; every other
- * request finds an empty account, and the live channel is a fake.
+ * A store whose refresh exchanges get the scripted replies, then succeed with `accessToken`;
+ * every other request finds an empty account, and the live channel is a fake that accepts the
+ * access token "good" only.
  */
-function scriptedStore(answers: Array<HttpResult | Error>, accessToken = 'good') {
-  const exchange = (): Promise<HttpResult> => {
-    const next = answers.shift() ?? sessionWith(accessToken);
-    return next instanceof Error ? Promise.reject(next) : Promise.resolve(next);
-  };
-  const empty = (): Promise<HttpResult> =>
-    Promise.resolve({ ok: true, json: { data: { topics: [], last_key: null, total_unread_count: 0 } } });
-  const http: HttpClient = {
-    Get: empty,
-    Post: exchange,
-    Put: exchange,
-    Delete: empty,
-    Upload: () => Promise.resolve({ ok: true }),
-  };
+function scriptedStore(replies: FakeReply[], accessToken = 'good') {
+  const empty = () => okAnswer({ topics: [], last_key: null, total_unread_count: 0 });
+  const exchanges = inTurn(replies, () => sessionAnswer(accessToken));
+  const http = fakeHttpClient(byPath({ 'PUT chat/sessions/1': exchanges }, empty)).http;
   return recordingStore(rootSaga, { http, socket: fakeSocketFactory().factory });
 }
 
 beforeEach(() => {
   vi.useFakeTimers();
-  vi.spyOn(CrashReporter, 'captureMessage').mockImplementation(() => {});
+  captureMessages();
 });
 afterEach(() => {
   vi.useRealTimers();
@@ -49,7 +42,7 @@ afterEach(() => {
 describe('a first sign-in that does not go through', () => {
   it('is tried again with growing waits while no access token is held, showing one toast', async () => {
     const down = new TypeError('Failed to fetch');
-    const busy = { ok: false, json: { err: 'ERR_INTERNAL_ERROR', status: 500 } };
+    const busy = errorAnswer('ERR_INTERNAL_ERROR', 500);
     const { store, count } = scriptedStore([down, busy, down]);
     store.dispatch(login('refresh.token', 1));
     await vi.advanceTimersByTimeAsync(0);
@@ -71,7 +64,7 @@ describe('a first sign-in that does not go through', () => {
   });
 
   it('is not retried when the service refuses the token itself', async () => {
-    const refused = { ok: false, json: { err: 'ERR_INVALID_REFRESH_TOKEN', status: 401 } };
+    const refused = errorAnswer('ERR_INVALID_REFRESH_TOKEN', 401);
     const { store, count } = scriptedStore([refused]);
     store.dispatch(login('refresh.token', 1));
     await vi.runAllTimersAsync();
@@ -80,7 +73,7 @@ describe('a first sign-in that does not go through', () => {
   });
 
   it('is tried again when the app becomes active', async () => {
-    const refusedForNow = { ok: false, json: { err: 'ERR_FORBIDDEN_ACCESS', status: 403 } };
+    const refusedForNow = errorAnswer('ERR_FORBIDDEN_ACCESS', 403);
     const { store, count } = scriptedStore([refusedForNow]);
     store.dispatch(login('refresh.token', 1));
     await vi.runAllTimersAsync();
@@ -127,25 +120,25 @@ describe('forced renewals', () => {
 
 describe('switching users', () => {
   function switchingStore() {
-    const recorded = recordingStore(function* () {}, {});
-    recorded.store.dispatch(login('refresh.one', 1));
-    recorded.store.dispatch(storeTopics([serverTopic({ topic_id: 5 })]));
+    const recorded = recordingStore(function* () {});
+    recorded.dispatch(login('refresh.one', 1));
+    recorded.dispatch(storeTopics([serverTopic({ topic_id: 5 })]));
     recorded.actions.length = 0;
-    return { store: recorded.store, actions: recorded.actions };
+    return recorded;
   }
 
   it('tears the previous user down before another user signs in', () => {
-    const { store, actions } = switchingStore();
+    const { store, types } = switchingStore();
     store.dispatch(login('refresh.two', 2));
-    expect(actions.map((action) => action.type)).toEqual([ActionType.clearAuth, ActionType.login]);
+    expect(types()).toEqual([ActionType.clearAuth, ActionType.login]);
     expect(store.getState().db.Topics.rows.size).toBe(0);
     expect(store.getState().auth.user_id).toBe(2);
   });
 
   it('keeps everything for a new token of the same user', () => {
-    const { store, actions } = switchingStore();
+    const { store, types } = switchingStore();
     store.dispatch(login('refresh.again', 1));
-    expect(actions.map((action) => action.type)).toEqual([ActionType.login]);
+    expect(types()).toEqual([ActionType.login]);
     expect(store.getState().db.Topics.rows.size).toBe(1);
   });
 });

@@ -1,6 +1,4 @@
-// A fake of the module's HTTP client for worker tests that need no service: every request is
-// recorded, and one answer function decides what the service says. Without one, a request fails
-// the test loudly instead of reaching for a real service.
+// Fakes the module's HTTP client for worker tests that need no service, recording every request.
 import type { HttpClient, HttpResult, UploadResult } from '../httpClient';
 
 export interface FakeRequest {
@@ -10,14 +8,18 @@ export interface FakeRequest {
   readonly token: string | undefined;
 }
 
+/** Decides what the service says to one request; a throw is a request that never reached it. */
 export type FakeAnswer = (request: FakeRequest) => HttpResult | Promise<HttpResult>;
+
+/** A scripted reply: the service's answer, or the failure to reach it that the request rejects with. */
+export type FakeReply = HttpResult | Error;
 
 export interface FakeHttp {
   readonly http: HttpClient;
   /** Every request so far, in order. */
   readonly requests: FakeRequest[];
-  /** The requests with this method, as "METHOD path" texts. */
-  sent(method?: FakeRequest['method']): string[];
+  /** The requests with this method (all without one), as "METHOD path" texts. */
+  readonly sent: (method?: FakeRequest['method']) => string[];
 }
 
 /** A success answer with the payload under `data`. */
@@ -33,9 +35,42 @@ export const errorAnswer = (err: string, status: number): HttpResult => ({
 export const sessionAnswer = (access_token = 'renewed', user_id = 1): HttpResult =>
   okAnswer({ access_token, expires: '2100-01-01T00:00:00.000Z', user_id });
 
-const unexpected: FakeAnswer = (request) => {
+/** A request the test did not script fails instead of reaching for a real service. */
+export const unexpected: FakeAnswer = (request) => {
   throw new Error(`Unexpected request in this test: ${request.method} ${request.path}`);
 };
+
+/** Answers each request with the next of `replies`, and with `then` once they are used up. */
+export function inTurn(replies: readonly FakeReply[], then: FakeAnswer = unexpected): FakeAnswer {
+  const queue = [...replies];
+  return (request) => {
+    const next = queue.shift();
+    if (next === undefined) {
+      return then(request);
+    }
+    if (next instanceof Error) {
+      throw next;
+    }
+    return next;
+  };
+}
+
+/**
+ * Answers by "METHOD path", the path without its query (`'PUT chat/sessions/1'`); a request no
+ * route names goes to `otherwise`.
+ */
+export function byPath(
+  routes: Readonly<Record<string, FakeAnswer | HttpResult>>,
+  otherwise: FakeAnswer = unexpected,
+): FakeAnswer {
+  return (request) => {
+    const route = routes[`${request.method} ${request.path.split('?')[0] ?? ''}`];
+    if (route === undefined) {
+      return otherwise(request);
+    }
+    return typeof route === 'function' ? route(request) : route;
+  };
+}
 
 export function fakeHttpClient(
   answer: FakeAnswer = unexpected,

@@ -2,12 +2,11 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
 import { AppAnalytics, Events } from '../../diagnostics';
 import { setPlatformOSForTesting, type PlatformOS } from '../../platform/platform';
-import { createNoopSearchEngine } from '../../search/engine';
 import * as actions from '../../store/actions';
-import { withModuleParts } from '../store/configureStore';
-import { createAppStore, type AppStore } from '../store/createAppStore';
+import type { AppStore } from '../store/createAppStore';
 import { OPEN_TOPIC_SCENE_DELAY_MS } from './navigationMiddleware';
 import { installFakeHostBridge, type FakeHostBridge } from '../../platform/testing/fakeHostBridge';
+import { recordingStore } from '../../testing/recordingStore';
 import { getCurrentScene, goBack, isCurrentSceneWithBottomBar, isSceneWithBottomBar } from './goBack';
 import { sceneRouter } from './sceneRouter';
 
@@ -24,7 +23,7 @@ const topic = { _id: 3, title: 'Layla', updatedAt: '2025-01-15T10:00:00.000Z' };
 beforeEach(() => {
   vi.useFakeTimers();
   host = installFakeHostBridge();
-  store = createAppStore(withModuleParts({ searchEngine: createNoopSearchEngine() })).store;
+  store = recordingStore(function* () {}).store;
   sceneRouter.reset('Topics');
   screens = spyOnScreens();
   events = spyOnEvents();

@@ -7,7 +7,7 @@ import { ActionType } from '../../store/actions';
 import * as configured from './configureStore';
 import { createWorkerContext } from './createWorkerContext';
 import type { RootState } from '../../store/state';
-import { recordingEffects } from '../../store/testing/exampleData';
+import { recordingEffects } from '../../store/testing/recordingEffects';
 
 describe('configureStore', () => {
   it('hands each action to the reducers, then the workers, then navigation, then the toasts', () => {

@@ -4,22 +4,15 @@ import { createToastCenter } from '../../components/toast/toastCenter';
 import { ErrorType } from '../../constants';
 import { CrashReporter, REDACTED } from '../../diagnostics';
 import { I18n } from '../../i18n';
-import { recordReports, TEST_DSN } from '../../diagnostics/reportRecorder';
+import { recordReports, TEST_DSN } from '../../diagnostics/testing/reportRecorder';
 import { setPlatformOSForTesting } from '../../platform/platform';
-import { createNoopSearchEngine } from '../../search/engine';
 import { error, login, reconnectSocket, setAuthData } from '../../store/actions';
-import { createAppStore } from './createAppStore';
-import { temporaryFilesKeptInPlace } from '../../store/effects/temporaryFiles';
+import { recordedStore } from '../../testing/recordingStore';
 import { createErrorToastMiddleware } from './errorToastMiddleware';
 
 function storeWithToasts() {
   const center = createToastCenter();
-  const { store } = createAppStore({
-    searchEngine: createNoopSearchEngine(),
-    temporaryFiles: temporaryFilesKeptInPlace,
-    reportMessage: () => {},
-    errorToastMiddleware: createErrorToastMiddleware(center),
-  });
+  const { store } = recordedStore(() => ({ errorToastMiddleware: createErrorToastMiddleware(center) }));
   return { store, center };
 }
 

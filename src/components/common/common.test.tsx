@@ -1,18 +1,13 @@
 import { fireEvent, render } from '@testing-library/react';
-import type { ReactElement } from 'react';
-import { View } from 'react-native';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 
 import { I18n, type Locale } from '../../i18n/I18n';
 import { setPlatformOSForTesting, type PlatformOS } from '../../platform/platform';
+import { renderInDirection } from '../testing/renderInDirection';
 import { BackButton } from './BackButton';
 import { DeleteHeader } from './DeleteHeader';
 import { Header } from './Header';
 import { Image } from './Image';
-
-function inDirection(ui: ReactElement) {
-  return render(<View dir={I18n.isRTL ? 'rtl' : 'ltr'}>{ui}</View>);
-}
 
 afterEach(() => {
   I18n.locale = 'ar';
@@ -25,7 +20,7 @@ describe('Header', () => {
     ['android', '56px', 'right'],
   ])('on %s is %s high with the title aligned %s in Arabic', (os, height, align) => {
     setPlatformOSForTesting(os);
-    const { getByTestId } = inDirection(<Header title="المحادثات" testID="bar" />);
+    const { getByTestId } = renderInDirection(<Header title="المحادثات" testID="bar" />);
     expect(getComputedStyle(getByTestId('bar')).height).toBe(height);
     expect(getByTestId('header-title').textContent).toBe('المحادثات');
     expect(getComputedStyle(getByTestId('header-title')).textAlign).toBe(align);
@@ -41,7 +36,7 @@ describe('BackButton', () => {
   ])('on %s in %s draws the arrow %s wide, mirrored: %s', (os, locale, width, mirrored) => {
     setPlatformOSForTesting(os);
     I18n.locale = locale;
-    const { getByTestId } = inDirection(<BackButton onPress={() => undefined} />);
+    const { getByTestId } = renderInDirection(<BackButton onPress={() => undefined} />);
     const picture = getByTestId('header-back').firstElementChild as HTMLElement;
     expect(getComputedStyle(picture).width).toBe(width);
     expect(getComputedStyle(picture).transform.includes('rotateY(180deg)')).toBe(mirrored);
@@ -72,7 +67,7 @@ describe('DeleteHeader', () => {
   it('shows the count in local digits and calls back from both buttons', () => {
     const onBackPress = vi.fn();
     const onDeletePress = vi.fn();
-    const { getByTestId } = inDirection(
+    const { getByTestId } = renderInDirection(
       <DeleteHeader count={12} onBackPress={onBackPress} onDeletePress={onDeletePress} />,
     );
     expect(getByTestId('delete-header-count').textContent).toBe('(١٢)');

@@ -1,11 +1,11 @@
-import { fireEvent, render } from '@testing-library/react';
-import { View } from 'react-native';
+import { fireEvent } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
 import { I18n, type Locale } from '../../i18n/I18n';
-import { localTime, setNow } from '../../i18n/testClock';
+import { localTime, setNow } from '../../i18n/testing/testClock';
 import { setPlatformOSForTesting } from '../../platform/platform';
 import type { LastMessage } from '../../store/db/schema';
+import { renderInDirection } from '../testing/renderInDirection';
 import { TopicItem, type TopicItemProps } from './TopicItem';
 
 const PEER = 7;
@@ -33,11 +33,7 @@ function row(overrides: Partial<TopicItemProps> = {}): TopicItemProps {
 
 function draw(props: TopicItemProps, locale: Locale = 'ar') {
   I18n.locale = locale;
-  return render(
-    <View dir={I18n.isRTL ? 'rtl' : 'ltr'}>
-      <TopicItem {...props} />
-    </View>,
-  );
+  return renderInDirection(<TopicItem {...props} />);
 }
 
 beforeEach(() => {

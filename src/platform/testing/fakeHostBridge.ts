@@ -1,5 +1,4 @@
-// A host for unit tests, installed where the web host installs its bridge: it records every
-// `NavigationModule` call and lets the test send the host's and the platform's events.
+// Fakes the host app's bridge, recording every `NavigationModule` call and sending the host's events.
 import type { HostEventListener, WebHostBridge } from '../host/hostBridgeContract';
 
 export interface HostCall {
@@ -31,6 +30,7 @@ const OPERATIONS = [
 
 type HostGlobal = { NV_HOST_BRIDGE?: unknown };
 
+/** Installs the fake where the web host installs its bridge. */
 export function installFakeHostBridge(): FakeHostBridge {
   const listeners = new Map<string, Set<HostEventListener>>();
   const calls: HostCall[] = [];

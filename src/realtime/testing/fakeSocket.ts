@@ -1,5 +1,4 @@
-// A stand-in for the live channel's connection in unit tests: it opens on the next timer tick,
-// records every frame sent, and answers them through a scripted responder with real JSON frames.
+// Fakes the live channel's connection: records every frame sent and answers with real JSON frames.
 import type {
   SocketConnection,
   SocketConnectionHandlers,
@@ -37,6 +36,7 @@ export const serviceLikeResponder: Responder = (frame) => {
   return undefined;
 };
 
+/** Opens, and delivers each scripted answer, on the next timer tick. */
 export class FakeConnection implements SocketConnection {
   readyState = CLOSED;
   /** Every frame sent, parsed. */

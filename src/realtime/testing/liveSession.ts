@@ -1,5 +1,4 @@
-// Integration-test set-up: the local chat service with a store signed in as the first seeded user,
-// its live channel connected through real sockets, and a second user to act as the peer.
+// Records a live store whose channel reaches the local chat service through real sockets, with peers.
 import { WebSocket } from 'ws';
 
 import { login } from '../../store/actions';

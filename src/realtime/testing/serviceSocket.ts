@@ -1,5 +1,4 @@
-// For tests in Node: live-channel connections to a local chat service started in the process,
-// through the `ws` package, with short reconnection waits so that drops heal quickly.
+// Connects the live channel to the local chat service in this process, through the `ws` package.
 import { WebSocket } from 'ws';
 
 import {
@@ -8,6 +7,7 @@ import {
   type SocketFactory,
 } from '../../platform/socketConnection';
 
+/** Short reconnection waits, so that drops heal quickly. */
 export const FAST_RECONNECTION = {
   minReconnectionDelayMs: 20,
   reconnectionDelayGrowFactor: 1.5,

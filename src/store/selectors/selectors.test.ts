@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 
-import { CrashReporter } from '../../diagnostics/CrashReporter';
+import { captureMessages } from '../../diagnostics/testing/capturedMessages';
 import * as actions from '../actions';
 import * as eg from '../testing/exampleData';
 import { adWithID, notExistAdsIDs } from './adSelectors';
@@ -129,14 +129,17 @@ describe('topic lookups', () => {
   });
 
   it('tells whether a peer is listened to, and reports an unknown one', () => {
-    const report = vi.spyOn(CrashReporter, 'captureMessage').mockImplementation(() => undefined);
+    const reports = captureMessages();
     const { state } = eg.storeWith([
       topics({ topic_id: 1, with_id: 7 }),
       actions.updatePeerPresence(7, false),
     ]);
     expect(isListeningToPeer(state, 7)).toBe(true);
     expect(isListeningToPeer(state, 99)).toBe(true);
-    expect(report).toHaveBeenCalledWith('Check listening for non exist peer', { peerID: 99 });
+    expect(reports.messages).toContainEqual({
+      text: 'Check listening for non exist peer',
+      context: { peerID: 99 },
+    });
     const notListening = eg.storeWith([topics({ topic_id: 1, with_id: 7 })]).state;
     expect(isListeningToPeer(notListening, 7)).toBe(false);
   });

@@ -1,12 +1,12 @@
-// Example data for tests: service records, composed messages, ads and whole store states, every
-// one deep-frozen so that a reducer that writes into its input fails loudly.
+// Example data for tests (service records, messages, ads, store states), deep-frozen against writes.
 import type { AdRecord, LocalMessage } from '../actions/records';
 import type { AppAction } from '../actions/types';
 import type { MessageID, TopicID, UserID } from '../db/schema';
-import type { StoreEffects } from '../effects/storeEffects';
 import { createRootReducer } from '../reducers/rootReducer';
 import type { RootState } from '../state';
+import { recordingEffects, type RecordingEffects } from './recordingEffects';
 
+/** Freezes the whole value, so that a reducer that writes into its input fails loudly. */
 export function deepFreeze<T>(value: T): T {
   if (typeof value === 'object' && value !== null && !Object.isFrozen(value)) {
     Object.freeze(value);
@@ -103,60 +103,6 @@ export function serverAd(overrides: Overrides = {}): Readonly<Record<string, unk
     updated_at: 100,
     ...overrides,
   });
-}
-
-export interface EngineCall {
-  readonly method: string;
-  readonly args: readonly unknown[];
-}
-
-/** Store effects that record every call instead of acting. */
-export interface RecordingEffects extends StoreEffects {
-  readonly reports: { readonly text: string; readonly extra: Readonly<Record<string, unknown>> }[];
-  readonly engineCalls: EngineCall[];
-  readonly deletedFiles: string[];
-}
-
-export function recordingEffects(): RecordingEffects {
-  const reports: RecordingEffects['reports'] = [];
-  const engineCalls: EngineCall[] = [];
-  const deletedFiles: string[] = [];
-  let initialized = false;
-  const record =
-    (method: string) =>
-    (...args: unknown[]): void => {
-      engineCalls.push({ method, args });
-    };
-  return {
-    reports,
-    engineCalls,
-    deletedFiles,
-    reportMessage: (text, extra) => {
-      reports.push({ text, extra });
-    },
-    temporaryFiles: {
-      deleteTemporaryFile: (path) => {
-        deletedFiles.push(path);
-        return Promise.resolve();
-      },
-    },
-    searchEngine: {
-      get initialized() {
-        return initialized;
-      },
-      init: () => {
-        initialized = true;
-        engineCalls.push({ method: 'init', args: [] });
-      },
-      destroy: () => {
-        initialized = false;
-        engineCalls.push({ method: 'destroy', args: [] });
-      },
-      upsertTopic: record('upsertTopic'),
-      upsertMessage: record('upsertMessage'),
-      deleteTopic: record('deleteTopic'),
-    },
-  };
 }
 
 /** A reducer over recording effects, and the state after the given actions (deep-frozen). */

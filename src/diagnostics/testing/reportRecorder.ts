@@ -1,8 +1,7 @@
-// Test support: a transport built with the SDK's own `createTransport` that keeps every envelope
-// the crash reporter would send, parsed back from the bytes that would go over the wire.
+// Records every envelope the crash reporter would send, parsed back from the bytes on the wire.
 import { createTransport, type Breadcrumb, type BrowserOptions, type Event } from '@sentry/browser';
 
-import { isPlainRecord } from '../utils/records';
+import { isPlainRecord } from '../../utils/records';
 
 /** A well-formed destination that is never contacted: the recording transport answers instead. */
 export const TEST_DSN = 'https://public@reports.invalid/1';
@@ -23,6 +22,7 @@ export interface ReportRecorder {
   lastBreadcrumbs(): Breadcrumb[];
 }
 
+/** A transport built with the SDK's own `createTransport`, so that what it keeps is what would be sent. */
 export function recordReports(): ReportRecorder {
   const items: EnvelopeItem[] = [];
   let transportsMade = 0;

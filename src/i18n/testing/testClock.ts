@@ -1,5 +1,4 @@
-// Test helpers for the date functions: times built from local-time components, so that a case
-// reads the same whatever the machine's time zone.
+// Fakes "now" for date tests, in local-time components so a case reads the same in every time zone.
 import { vi } from 'vitest';
 
 /** Milliseconds of a local time; month counts from 1. */
