@@ -44,11 +44,12 @@ export default tseslint.config(
       globals: { process: 'readonly', console: 'readonly', URL: 'readonly' },
     },
   },
-  ...layerRules.map(({ ignoresOwnFolders, ...block }) =>
-    // A feature folder's lower-layer part is checked as its own layer, not as the feature.
-    ignoresOwnFolders
-      ? { ...block, ignores: [...block.ignores, ...ignoresOwnFolders.map((f) => `src/${f}/**`)] }
-      : block,
-  ),
+  {
+    // Metro and Babel read their settings as CommonJS.
+    files: ['**/*.cjs'],
+    languageOptions: { globals: { module: 'writable', require: 'readonly', __dirname: 'readonly' } },
+    rules: { '@typescript-eslint/no-require-imports': 'off' },
+  },
+  ...layerRules,
   prettier,
 );

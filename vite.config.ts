@@ -1,6 +1,8 @@
+import { existsSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 
 import react from '@vitejs/plugin-react';
+import { normalizePath, type Plugin } from 'vite';
 import { defineConfig } from 'vitest/config';
 
 // React Native libraries ship `.web.*` variants; they must win over the native files both in
@@ -20,11 +22,37 @@ const extensions = [
 
 const page = (name: string) => fileURLToPath(new URL(`./web/${name}`, import.meta.url));
 
+const assets = normalizePath(fileURLToPath(new URL('./src/assets/', import.meta.url)));
+
+/**
+ * Resolves a picture `src/assets/name.png` to its sharpest variant (`name@3x.png`, else `@2x`).
+ * react-native-web has no density selection, and phones and their browsers have 2x–3x screens;
+ * every `Image` of a picture sets its size in its style, so the file's pixel size never shows.
+ */
+function sharpestPictures(): Plugin {
+  return {
+    name: 'sharpest-pictures',
+    enforce: 'pre',
+    async resolveId(source, importer, options) {
+      if (!source.endsWith('.png')) {
+        return null;
+      }
+      const resolved = await this.resolve(source, importer, { ...options, skipSelf: true });
+      if (resolved === null || resolved.external || !resolved.id.startsWith(assets)) {
+        return resolved;
+      }
+      const base = resolved.id.slice(0, -'.png'.length);
+      const sharpest = ['@3x', '@2x'].map((scale) => `${base}${scale}.png`).find((file) => existsSync(file));
+      return sharpest === undefined ? resolved : { ...resolved, id: sharpest };
+    },
+  };
+}
+
 export default defineConfig({
   root: 'web',
   envDir: '..',
   envPrefix: ['NV_'],
-  plugins: [react()],
+  plugins: [react(), sharpestPictures()],
   resolve: {
     alias: { 'react-native': 'react-native-web' },
     extensions,

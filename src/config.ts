@@ -2,10 +2,7 @@
 // variable of the same name with the prefix NV_ (for example NV_API_URL=https://chat.example.com).
 // The defaults point at the local chat service that `npm start` runs.
 
-// The bundler passes the NV_ variables in `import.meta.env`; plain Node (benchmarks, scripts)
-// reads them from the process environment.
-const env: Record<string, string | boolean | undefined> =
-  import.meta.env ?? (typeof process === 'undefined' ? {} : process.env);
+import { buildEnv as env } from './buildEnv';
 
 function setting(name: string, fallback: string): string {
   const value = env[`NV_${name}`];

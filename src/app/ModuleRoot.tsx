@@ -6,11 +6,13 @@ import { StyleSheet, View } from 'react-native';
 import { Provider } from 'react-redux';
 
 import type { AppStore } from './store/configureStore';
+import { SafeAreaRoot } from '../components/safeArea';
 import { ToastHost } from '../components/toast/ToastHost';
 import { AppAnalytics, Events } from '../diagnostics';
 import { I18n, type Locale } from '../i18n';
 import { areHostListenersRegistered, registerHostListeners } from './host/hostListeners';
 import { toHostUserID } from '../platform/host/hostIds';
+import { webAttributes } from '../platform/webAttributes';
 import { openAdChatFromHost, openChatFromHost, signInFromHost } from './host/hostRequests';
 import { PlayServicesManager } from './host/PlayServicesManager';
 import type { HostProps } from './hostProps';
@@ -98,18 +100,24 @@ export function ModuleRoot({ store, hostProps: props }: Props) {
   }, [dispatch]);
 
   return (
-    <Provider store={store}>
-      <View style={styles.root} dir={I18n.isRTL ? 'rtl' : 'ltr'} lang={I18n.locale} testID="norva-root">
-        {drawnLocale !== null && (
-          <>
-            <SceneRouterView renderScene={renderScene} />
-            {/* TODO: the action sheet and alert (their contexts and single instances, drawn here
+    <SafeAreaRoot>
+      <Provider store={store}>
+        <View
+          style={styles.root}
+          {...webAttributes({ dir: I18n.isRTL ? 'rtl' : 'ltr', lang: I18n.locale })}
+          testID="norva-root"
+        >
+          {drawnLocale !== null && (
+            <>
+              <SceneRouterView renderScene={renderScene} />
+              {/* TODO: the action sheet and alert (their contexts and single instances, drawn here
                 over every scene) come with the sheets and dialogs. */}
-            <ToastHost />
-          </>
-        )}
-      </View>
-    </Provider>
+              <ToastHost />
+            </>
+          )}
+        </View>
+      </Provider>
+    </SafeAreaRoot>
   );
 }
 

@@ -1,70 +1,75 @@
-// The module's resources: pictures, colours and fonts, one read-only table. Pictures are SVG files
-// in `src/assets`; the bundler turns each import into a URL that `Image` shows.
+// The module's resources: pictures, colours and fonts, one read-only table. Pictures are PNGs in
+// `src/assets` at 1x, 2x and 3x, rendered from `src/assets/svg` by `scripts/renderIcons.mjs`: a
+// phone's `Image` cannot draw SVG. Metro picks the variant for the screen's density; the web build
+// takes the 3x one.
 import type { ImageSourcePropType } from 'react-native';
 
-import back from '../assets/back.svg';
-import block from '../assets/block.svg';
-import brokenImage from '../assets/brokenImage.svg';
-import camera from '../assets/camera.svg';
-import clock from '../assets/clock.svg';
-import close from '../assets/close.svg';
-import deleteSolid from '../assets/deleteSolid.svg';
-import deleteX from '../assets/deleteX.svg';
-import dots from '../assets/dots.svg';
-import doubleDown from '../assets/doubleDown.svg';
-import emptyTopics from '../assets/emptyTopics.svg';
-import exclamationTriangle from '../assets/exclamationTriangle.svg';
-import gallery from '../assets/gallery.svg';
-import info from '../assets/info.svg';
-import location from '../assets/location.svg';
-import logo from '../assets/logo.svg';
-import myLocation from '../assets/myLocation.svg';
-import newTopic from '../assets/newTopic.svg';
-import pause from '../assets/pause.svg';
-import play from '../assets/play.svg';
-import plus from '../assets/plus.svg';
-import recorder from '../assets/recorder.svg';
-import redo from '../assets/redo.svg';
-import search from '../assets/search.svg';
-import selected from '../assets/selected.svg';
-import send from '../assets/send.svg';
-import tick from '../assets/tick.svg';
-import upload from '../assets/upload.svg';
+import back from '../assets/back.png';
+import block from '../assets/block.png';
+import brokenImage from '../assets/brokenImage.png';
+import camera from '../assets/camera.png';
+import clock from '../assets/clock.png';
+import close from '../assets/close.png';
+import deleteSolid from '../assets/deleteSolid.png';
+import deleteX from '../assets/deleteX.png';
+import dots from '../assets/dots.png';
+import doubleDown from '../assets/doubleDown.png';
+import emptyTopics from '../assets/emptyTopics.png';
+import exclamationTriangle from '../assets/exclamationTriangle.png';
+import gallery from '../assets/gallery.png';
+import info from '../assets/info.png';
+import location from '../assets/location.png';
+import logo from '../assets/logo.png';
+import myLocation from '../assets/myLocation.png';
+import newTopic from '../assets/newTopic.png';
+import pause from '../assets/pause.png';
+import play from '../assets/play.png';
+import plus from '../assets/plus.png';
+import recorder from '../assets/recorder.png';
+import redo from '../assets/redo.png';
+import search from '../assets/search.png';
+import selected from '../assets/selected.png';
+import send from '../assets/send.png';
+import tick from '../assets/tick.png';
+import upload from '../assets/upload.png';
 import { Fonts } from '../i18n/fonts';
 
-const picture = (uri: string): ImageSourcePropType => Object.freeze({ uri });
+/** Metro turns an imported picture into its asset id, Vite into its URL. */
+export function imageSource(picture: number | string): ImageSourcePropType {
+  return typeof picture === 'number' ? picture : Object.freeze({ uri: picture });
+}
 
 const images = Object.freeze({
-  brokenImage: picture(brokenImage),
-  tick: picture(tick),
+  brokenImage: imageSource(brokenImage),
+  tick: imageSource(tick),
   /** Drawn for right-to-left layouts; `Image` mirrors it for left-to-right ones. */
-  back: picture(back),
-  emptyTopics: picture(emptyTopics),
+  back: imageSource(back),
+  emptyTopics: imageSource(emptyTopics),
   /** The accent circle with the new-conversation mark, as the floating button shows it. */
-  newTopic: picture(newTopic),
-  deleteX: picture(deleteX),
-  search: picture(search),
-  deleteSolid: picture(deleteSolid),
-  selected: picture(selected),
-  close: picture(close),
-  camera: picture(camera),
-  gallery: picture(gallery),
-  plus: picture(plus),
-  send: picture(send),
-  block: picture(block),
-  dots: picture(dots),
-  recorder: picture(recorder),
-  info: picture(info),
-  upload: picture(upload),
-  redo: picture(redo),
-  exclamationTriangle: picture(exclamationTriangle),
-  clock: picture(clock),
-  play: picture(play),
-  pause: picture(pause),
-  logo: picture(logo),
-  location: picture(location),
-  myLocation: picture(myLocation),
-  doubleDown: picture(doubleDown),
+  newTopic: imageSource(newTopic),
+  deleteX: imageSource(deleteX),
+  search: imageSource(search),
+  deleteSolid: imageSource(deleteSolid),
+  selected: imageSource(selected),
+  close: imageSource(close),
+  camera: imageSource(camera),
+  gallery: imageSource(gallery),
+  plus: imageSource(plus),
+  send: imageSource(send),
+  block: imageSource(block),
+  dots: imageSource(dots),
+  recorder: imageSource(recorder),
+  info: imageSource(info),
+  upload: imageSource(upload),
+  redo: imageSource(redo),
+  exclamationTriangle: imageSource(exclamationTriangle),
+  clock: imageSource(clock),
+  play: imageSource(play),
+  pause: imageSource(pause),
+  logo: imageSource(logo),
+  location: imageSource(location),
+  myLocation: imageSource(myLocation),
+  doubleDown: imageSource(doubleDown),
 });
 
 const colors = Object.freeze({

@@ -67,7 +67,7 @@ export function createSocketConnection(
     maxEnqueuedMessages: 0,
   });
   socket.onopen = () => handlers.onOpen();
-  socket.onmessage = (event: MessageEvent<unknown>) => handlers.onFrame(event.data);
+  socket.onmessage = (event: { readonly data: unknown }) => handlers.onFrame(event.data);
   socket.onclose = () => handlers.onClose();
 
   return {

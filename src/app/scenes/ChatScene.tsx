@@ -4,6 +4,7 @@
 import { StyleSheet, View } from 'react-native';
 import { useSelector } from 'react-redux';
 
+import { webAttributes } from '../../platform/webAttributes';
 import { topicWithID } from '../../store/selectors';
 import type { RootState } from '../../store/state';
 import type { SceneParams } from '../navigation/sceneRouter';
@@ -32,7 +33,11 @@ export function ChatScene({ params }: { params: SceneParams }) {
   // The stored conversation's title, which may have changed since it was opened.
   const liveTitle = useSelector((state: RootState) => topicWithID(state, opened.id)?.title);
   return (
-    <View style={styles.scene} testID="chat-scene" dataSet={{ topicId: opened.id ?? '' }}>
+    <View
+      style={styles.scene}
+      testID="chat-scene"
+      {...webAttributes({ dataSet: { topicId: opened.id ?? '' } })}
+    >
       <SceneHeader title={typeof liveTitle === 'string' ? liveTitle : opened.title} testID="chat-header" />
       <View style={styles.body} />
     </View>

@@ -3,6 +3,7 @@
 import { memo } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { webAttributes } from '../../platform/webAttributes';
 import { Image } from '../common/Image';
 import { R } from '../R';
 
@@ -19,14 +20,14 @@ export interface MessageTicksProps {
 function MessageTicksView({ image, failed, sent, received, failedToLoad, testID }: MessageTicksProps) {
   if (failed === true || failedToLoad === true) {
     return (
-      <View style={styles.row} testID={testID} dataSet={{ ticks: 'failed' }}>
+      <View style={styles.row} testID={testID} {...webAttributes({ dataSet: { ticks: 'failed' } })}>
         <Image source={R.images.exclamationTriangle} style={styles.failed} resizeMode="contain" />
       </View>
     );
   }
   if (sent !== true) {
     return (
-      <View style={styles.row} testID={testID} dataSet={{ ticks: 'sending' }}>
+      <View style={styles.row} testID={testID} {...webAttributes({ dataSet: { ticks: 'sending' } })}>
         <Image
           source={R.images.clock}
           style={[styles.clock, { tintColor: image === true ? R.colors.imageTicks : R.colors.sentTicks }]}
@@ -37,7 +38,11 @@ function MessageTicksView({ image, failed, sent, received, failedToLoad, testID 
   }
   const tint = received === true ? styles.read : image === true ? styles.overImage : null;
   return (
-    <View style={styles.row} testID={testID} dataSet={{ ticks: received === true ? 'received' : 'sent' }}>
+    <View
+      style={styles.row}
+      testID={testID}
+      {...webAttributes({ dataSet: { ticks: received === true ? 'received' : 'sent' } })}
+    >
       <Image source={R.images.tick} style={[styles.tick, tint]} resizeMode="contain" />
       {received === true ? (
         <Image source={R.images.tick} style={[styles.tick, styles.second, tint]} resizeMode="contain" />

@@ -12,9 +12,15 @@ function hex(bytes: Uint8Array): string {
   return Array.from(bytes, (byte) => byte.toString(16).padStart(2, '0')).join('');
 }
 
+/** What of the Web Crypto API a platform may offer: a phone's engine has none of it. */
+interface RandomSource {
+  randomUUID?: () => string;
+  getRandomValues?: (bytes: Uint8Array) => Uint8Array;
+}
+
 /** A random version-4 UUID (they only name list entries, so any random source will do). */
 export function randomUUID(): string {
-  const source = (globalThis as { crypto?: Partial<Crypto> }).crypto;
+  const source = (globalThis as { crypto?: RandomSource }).crypto;
   if (typeof source?.randomUUID === 'function') {
     return source.randomUUID();
   }

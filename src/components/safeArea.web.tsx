@@ -1,5 +1,7 @@
 // The safe-area insets of the module's window in the browser: what the page's CSS environment
 // reports (a phone browser's notch and home indicator); 0 inside the web host's phone frames.
+import type { ReactNode } from 'react';
+
 import type { SafeAreaInsets } from './safeAreaTypes';
 
 export type { SafeAreaInsets } from './safeAreaTypes';
@@ -30,4 +32,9 @@ function measure(): SafeAreaInsets {
 export function useSafeAreaInsets(): SafeAreaInsets {
   measured ??= measure();
   return measured;
+}
+
+/** The page measures itself: nothing to provide. */
+export function SafeAreaRoot({ children }: { children: ReactNode }) {
+  return children;
 }
