@@ -88,8 +88,11 @@ export function createPhoneBridge(host: PhoneHost, events: HostEmitter): WebHost
     openProfile: recorded('openProfile', (name, id) =>
       host.openHostPage('Profile', `${text(name)} (user ${text(id)})`),
     ),
+    // A photo's caption is often its text as well; it is shown once.
     onNewMessageReceived: recorded('onNewMessageReceived', (name, _id, message, caption) =>
-      host.notify(`${text(name)}: ${text(message)}${typeof caption === 'string' ? ` (${caption})` : ''}`),
+      host.notify(
+        `${text(name)}: ${text(message)}${typeof caption === 'string' && caption !== message ? ` (${caption})` : ''}`,
+      ),
     ),
     openAd: recorded('openAd', (id) => host.openHostPage('Ad', `Ad ${text(id)}`)),
   };

@@ -107,6 +107,25 @@ describe("a phone's side of the bridge", () => {
     ]);
   });
 
+  it.each([
+    ['a text', ['Sara', '7', 'Is it sold?', null], 'Sara: Is it sold?'],
+    [
+      'a photo whose caption is its text',
+      ['Sara', '7', 'The back seat', 'The back seat'],
+      'Sara: The back seat',
+    ],
+    ['a caption beside another text', ['Sara', '7', 'Photo', 'The back seat'], 'Sara: Photo (The back seat)'],
+  ])('logs a new-message notice and shows %s once', (_name, args, shown) => {
+    const { host } = fakePhoneHost();
+    const notify = vi.fn();
+    const { NavigationModule } = createPhoneBridge({ ...host, notify }, createHostEmitter());
+    (NavigationModule.onNewMessageReceived as (...a: unknown[]) => void)(...args);
+    expect(notify).toHaveBeenCalledWith(shown);
+    expect(host.entries).toEqual([
+      `onNewMessageReceived(${args.map((arg) => JSON.stringify(arg)).join(', ')})`,
+    ]);
+  });
+
   it('answers ad details from the service and refuses ids that are none', async () => {
     const fetch = vi.fn(() =>
       Promise.resolve(new Response(JSON.stringify({ data: { ads: [{ id: 4001, authorID: 3 }] } }))),

@@ -3,6 +3,8 @@
 // one typed record, built whole by the store's assembly; a worker reads a part by its name.
 import { call, getContext } from 'typed-redux-saga';
 
+import type { APIModuleService } from '../platform/host/APIModule';
+import type { ImagePreloader } from '../platform/imagePreloader';
 import type { SocketFactory } from '../platform/socketConnection';
 import type { UserID } from '../store/actions';
 import type { Clock } from './clock';
@@ -24,6 +26,10 @@ export interface WorkerContext {
    * owns how; the failure handling only asks for it.
    */
   readonly recreateTopic: (peerID: UserID) => Generator<unknown, void, unknown>;
+  /** The host's ad-details service. */
+  readonly apiModule: APIModuleService;
+  /** Loads photos into the image cache that the message views draw from. */
+  readonly imagePreloader: ImagePreloader;
 }
 
 /** The part of the context under `key`. */

@@ -11,22 +11,34 @@ import { updateTopicsWorker } from '../conversations/updateTopics';
 import { listenFailedTopicsPeersPresence } from '../realtime/presenceFailures';
 import { listenTopicsPeersPresence } from '../realtime/presenceListener';
 import { socketMain } from '../realtime/socketWorker';
+import { handleNewMessage, loadHistory, reloadMessage } from '../messaging/history';
+import { notify } from '../messaging/notices';
+import { sendMessageWorker } from '../messaging/sending';
+import { expireTypingNotices, markReadWorker, typingWorker } from '../messaging/receipts';
 import { ActionType } from '../store/actions';
-import { errify } from '../api/failures/errify';
+import { errify, ignore } from '../api/failures/errify';
 import { loginWorker, retrySignInWhenActive } from '../api/session/loginWorker';
 
 export function* rootSaga() {
   yield* all([
+    fork(sendMessageWorker),
     fork(listenTopicsPeersPresence),
     fork(listenFailedTopicsPeersPresence),
     fork(socketMain),
+    fork(expireTypingNotices),
     takeLatest(ActionType.login, errify(loginWorker)),
     takeLatest(ActionType.authorized, errify(fetchTopicsWorker)),
     takeEvery(ActionType.fetchTopics, errify(fetchTopicsWorker)),
     takeLatest(ActionType.updateTopics, errify(updateTopicsWorker)),
     throttle(500, ActionType.createTopic, errify(createTopicWorker)),
+    takeEvery(ActionType.addNewMessage, errify(handleNewMessage)),
+    takeEvery(ActionType.loadHistory, errify(loadHistory)),
+    takeEvery(ActionType.reloadMessage, ignore(reloadMessage)),
+    throttle(500, ActionType.sendReadReceipt, errify(markReadWorker)),
+    throttle(500, ActionType.typingTo, ignore(typingWorker)),
     takeEvery(ActionType.openLocalTopic, openLocalTopicWorker),
     takeLatest(ActionType.openAdChat, openAdChatWorker),
+    takeEvery(ActionType.addMessages, errify(notify)),
     takeEvery(ActionType.appStateChanged, retrySignInWhenActive),
   ]);
 }

@@ -1,11 +1,12 @@
 // Prepares a page of service topic records before it is stored: every topic names its pinned ad
-// by id, and the pinned ads themselves go to the ad store.
+// by id, and the pinned ads themselves go to the ad store, with the host's details where the host
+// knows them.
 import { call } from 'typed-redux-saga';
 
 import { CrashReporter, stringifyError } from '../diagnostics';
+import { storeAdsAndFetchMissing } from '../messaging/ads';
 import type { AdID } from '../store/db/schema';
 import { field, isRecord, readNumericId, readRecord } from '../utils/records';
-import { storePinnedAds } from './storePinnedAds';
 
 /** The topic with `pinned_ad_id` taken from its `pinned_ad` when it has only the record; a copy. */
 export function adjustServerTopicIfNeeded(topic: unknown): unknown {
@@ -63,7 +64,7 @@ export function* processServerTopics(topics: readonly unknown[]) {
   let pinned: PinnedAds = { adsIDs: [], serverAds: [] };
   try {
     pinned = pinnedAdsOf(adjusted);
-    yield* call(storePinnedAds, pinned.adsIDs, pinned.serverAds);
+    yield* call(storeAdsAndFetchMissing, pinned.adsIDs, pinned.serverAds);
   } catch (error) {
     CrashReporter.captureMessage('Failed to store server topics ads', {
       storeServerMessagesAds: {

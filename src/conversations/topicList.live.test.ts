@@ -2,7 +2,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 
 import { signIn, startLiveSession, type LiveSession } from '../realtime/testing/liveSession';
-import { ActionType, fetchTopics, updateTopics } from '../store/actions';
+import { ActionType, appStateChanged, fetchTopics, loadHistory, updateTopics } from '../store/actions';
 import { openSession } from '../store/db/session';
 import { currentUnlisteningPresencePeers, isTopicsLoading, topicsList } from '../store/selectors';
 
@@ -68,7 +68,16 @@ describe('a refresh that catches up on several conversations', () => {
     if (first === undefined || second === undefined || first.with_id === undefined) {
       throw new Error('the seeded list has two open conversations');
     }
-    // New messages from both peers, unseen until the refresh: it fetches both histories.
+    const stored = (topicID: number) => openSession(s.store.getState().db).Messages.ofTopic(topicID);
+    // Both histories are stored first: both conversations hold messages 1, 2, 3...
+    for (const topic of [first, second]) {
+      s.store.dispatch(loadHistory(topic._id, null));
+    }
+    await s.until(() => stored(first._id).length > 0 && stored(second._id).length > 0, 'both histories');
+    // New messages from both peers while the app is in the background, unseen until the
+    // refresh that coming back starts: it catches up on both conversations.
+    s.store.dispatch(appStateChanged('background'));
+    await s.until(() => s.store.getState().auth.socket_id === undefined, 'the socket to close');
     for (const topic of [first, second]) {
       for (const line of ['one', 'two']) {
         await s.asUser(
@@ -81,8 +90,7 @@ describe('a refresh that catches up on several conversations', () => {
         );
       }
     }
-    s.store.dispatch(updateTopics());
-    const stored = (topicID: number) => openSession(s.store.getState().db).Messages.ofTopic(topicID);
+    s.store.dispatch(appStateChanged('active'));
     await s.until(
       () => [first, second].every((topic) => stored(topic._id).some((m) => m.text === `${topic._id}: two`)),
       'both catch-ups to be stored',

@@ -13,9 +13,10 @@ import {
 } from '../api/testing/fakeHttpClient';
 import { captureMessages, type CapturedMessages } from '../diagnostics/testing/capturedMessages';
 import { I18n } from '../i18n';
+import { fakeAdService } from '../messaging/ads/testing/fakeAdService';
 import { ActionType, fetchTopics, login, setAuthData, storeTopics, updateTopics } from '../store/actions';
 import { isTopicsLoading, isTopicsLoadingMore, topicsList } from '../store/selectors';
-import { minutesAfterStart, serverAd, serverMessage, serverTopic } from '../store/testing/exampleData';
+import { ad, minutesAfterStart, serverAd, serverMessage, serverTopic } from '../store/testing/exampleData';
 import { recordingStore } from '../testing/recordingStore';
 import { fetchTopicsWorker } from './fetchTopics';
 import { updateTopicsWorker } from './updateTopics';
@@ -59,7 +60,7 @@ function scriptedService(
   return { http: fake.http, paths: () => fake.requests.map((request) => request.path) };
 }
 
-function listStore(service: ReturnType<typeof scriptedService>) {
+function listStore(service: ReturnType<typeof scriptedService>, adService = fakeAdService()) {
   const live = recordingStore(
     function* () {
       yield* all([
@@ -67,7 +68,7 @@ function listStore(service: ReturnType<typeof scriptedService>) {
         takeLatest(ActionType.updateTopics, errify(updateTopicsWorker)),
       ]);
     },
-    { http: service.http },
+    { http: service.http, apiModule: adService.apiModule },
   );
   live.store.dispatch(login('refresh.token', 1));
   live.store.dispatch(setAuthData({ access_token: 'good', expires: '2100-01-01T00:00:00Z', user_id: 1 }));
@@ -180,6 +181,29 @@ describe('fetching pages', () => {
       id: 9,
       title: 'Bike',
     });
+  });
+
+  it('takes pinned ads from the host, over the records topics embed, and asks nothing about stored ones', async () => {
+    const adService = fakeAdService([ad({ id: 12, title: 'Sofa' }), ad({ id: 9, title: 'Bike (host)' })]);
+    const service = scriptedService({
+      '': {
+        topics: [
+          serverTopic({ topic_id: 1, pinned_ad: serverAd({ id: 9 }) }),
+          serverTopic({ topic_id: 2, with_id: 8, pinned_ad_id: 12 }),
+          serverTopic({ topic_id: 3, with_id: 9, pinned_ad_id: 12 }),
+        ],
+        last_key: null,
+      },
+    });
+    store = listStore(service, adService);
+    store.dispatch(fetchTopics());
+    await vi.advanceTimersByTimeAsync(0);
+    expect(adService.requests.map((request) => request.ids)).toEqual([[12, 9]]);
+    const pinned = topicsList(store.store.getState()).topics.map((topic) => topic.pinnedAd?.title);
+    expect(pinned).toEqual(['Bike (host)', 'Sofa', 'Sofa']);
+    store.dispatch(fetchTopics());
+    await vi.advanceTimersByTimeAsync(0);
+    expect(adService.requests).toHaveLength(1);
   });
 });
 

@@ -12,9 +12,9 @@ import {
   type ActionType,
   type TopicID,
 } from '../store/actions';
+import { updateHistory } from '../messaging/history';
 import { isRecord, readNumericId } from '../utils/records';
 import { currentAuth, topicsList, type TopicListItem } from '../store/selectors';
-import { updateHistory } from './topicHistoryCatchUp';
 import { fetchPreparedTopicsPage, type TopicsPage } from './topicsPage';
 
 type UpdateTopicsAction = ActionOf<typeof ActionType.updateTopics>;

@@ -23,6 +23,8 @@ const CREDENTIAL_KEYS = [
   'secret',
   'client_secret',
   'secrets',
+  'X-Amz-Signature',
+  'signature',
 ];
 
 // The words only earlier in the key: about a credential, not one.
@@ -103,6 +105,11 @@ describe('scrubText', () => {
       'a query parameter',
       'wss://host/chat/ws?user=7&access_token=abc#x',
       `wss://host/chat/ws?user=7&access_token=${REDACTED}#x`,
+    ],
+    [
+      'a storage link’s signature in a request body written inside JSON',
+      '{"method":"PUT","body":"{\\"url\\":\\"https://s/storage/k?X-Amz-Expires=60&X-Amz-Signature=abc\\"}"}',
+      `{"method":"PUT","body":"{\\"url\\":\\"https://s/storage/k?X-Amz-Expires=60&X-Amz-Signature=${REDACTED}\\"}"}`,
     ],
   ])('masks %s', (_case, text, expected) => {
     expect(scrubText(text)).toBe(expected);

@@ -11,9 +11,10 @@ export const REDACTED = '[redacted]';
 // The last word of a key tells whether it holds a credential. Keys are compared without case and
 // separators, and a plural counts (a list of tokens is as secret as one): token, access_token,
 // refreshToken, loginToken, old_token, Authorization, Proxy-Authorization, password, client_secret,
-// secrets. The same word earlier in a key names something about a credential, not the credential:
-// tokenizer, tokenExpiresAt, passwordHint stay readable.
-const CREDENTIAL_WORDS = ['token', 'authorization', 'password', 'secret'];
+// secrets, and a pre-signed link's X-Amz-Signature (whoever has it may download the file). The
+// same word earlier in a key names something about a credential, not the credential: tokenizer,
+// tokenExpiresAt, passwordHint stay readable.
+const CREDENTIAL_WORDS = ['token', 'authorization', 'password', 'secret', 'signature'];
 const CREDENTIAL_KEY = new RegExp(`(?:${CREDENTIAL_WORDS.join('|')})s?$`);
 
 /**
@@ -29,8 +30,8 @@ const BEARER = /\bBearer\s+[\w\-.~+/]+=*/gi;
 const JSON_PAIR = /("([^"\\]+)"\s*:\s*")((?:[^"\\]|\\.)*)"/g;
 // The same inside a JSON text that was itself written into JSON: \"key\":\"value\".
 const ESCAPED_JSON_PAIR = /((\\+)"([^"\\]+)\2"\s*:\s*\2")([^"\\]*)/g;
-// key=value in a query or form text.
-const QUERY_PAIR = /(^|[?&;\s])([\w.-]+)=([^&#\s"',;]*)/g;
+// key=value in a query or form text (inside escaped JSON, the value ends before the backslash).
+const QUERY_PAIR = /(^|[?&;\s])([\w.-]+)=([^&#\s"',;\\]*)/g;
 
 export function scrubText(text: string): string {
   return text

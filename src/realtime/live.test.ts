@@ -146,13 +146,12 @@ describe('the connection', () => {
       () => s.store.getState().db.Topics.rows.get(showcaseTopic(s))?.last_message?.short === 'Nobody home?',
       'the missed message to be caught up',
     );
-    const caughtUp = s.actions.flatMap((action) =>
-      action.type === ActionType.addMessages ? action.payload.messages : [],
-    );
-    const texts = caughtUp.map(
-      (message) => (message as { content?: { payload?: { text?: unknown } } }).content?.payload?.text,
-    );
-    expect(texts).toContain('Nobody home?');
+    const caughtUp = () =>
+      s.actions
+        .flatMap((action) => (action.type === ActionType.addMessages ? action.payload.messages : []))
+        .map((message) => (message as { content?: { payload?: { text?: unknown } } }).content?.payload?.text);
+    // The catch-up renews the conversation's media links before it stores the page.
+    await s.until(() => caughtUp().includes('Nobody home?'), 'the missed message to be stored');
   });
 
   it('reports a frame that is not JSON and still handles the next packet', async () => {

@@ -6,6 +6,8 @@ import { createRenewalGate } from '../../api/session/renewalGate';
 import type { WorkerContext } from '../../api/workerContext';
 import { SOCKET_URL } from '../../config';
 import { recreateTopic } from '../../conversations/createTopic';
+import { APIModule } from '../../platform/host/APIModule';
+import { imagePreloader } from '../../platform/imagePreloader';
 import { createSocketConnection } from '../../platform/socketConnection';
 import { SOCKET_AUTH_TIMEOUT_MS } from '../../realtime/socketSettings';
 
@@ -18,5 +20,7 @@ export function createWorkerContext(parts: Partial<WorkerContext> = {}): WorkerC
     // One per store: a new sign-in in another store never waits on this one's renewals.
     renewalGate: parts.renewalGate ?? createRenewalGate(),
     recreateTopic: parts.recreateTopic ?? recreateTopic,
+    apiModule: parts.apiModule ?? APIModule,
+    imagePreloader: parts.imagePreloader ?? imagePreloader,
   };
 }

@@ -387,3 +387,49 @@ describe('two conversations whose messages are numbered alike', () => {
     expect(state.db.Topics.rows.get(10)?.last_message).toBe(before.db.Topics.rows.get(10)?.last_message);
   });
 });
+
+describe('typing when the live channel closes', () => {
+  const typingIn = (state: State) => [10, 20, 30].filter((id) => topic(state, id)?.typing === true);
+
+  it('clears every typing indicator and leaves the other topics as they were', () => {
+    const { dispatch, state: before } = eg.storeWith([
+      actions.storeTopics([
+        eg.serverTopic({ topic_id: 10, title: 'Sara' }),
+        eg.serverTopic({ topic_id: 20, title: 'Omar', with_id: 8 }),
+        eg.serverTopic({ topic_id: 30, title: 'Huda', with_id: 9 }),
+      ]),
+      actions.typingWho({ _id: 10 }, true),
+      actions.typingWho({ _id: 20 }, true),
+    ]);
+    expect(typingIn(before)).toEqual([10, 20]);
+    const closed = dispatch(actions.socketDidClosed());
+    expect(typingIn(closed)).toEqual([]);
+    expect(topic(closed, 30)).toBe(topic(before, 30));
+    expect(dispatch(actions.socketDidClosed()).db).toBe(closed.db);
+  });
+});
+
+describe('a history load that stores no messages', () => {
+  it.each([
+    ['a failed request keeps the key', undefined, 'k1'],
+    ['an empty page with no older pages stores null', null, null],
+    ['an empty page with a key stores it', 'k2', 'k2'],
+  ])('clears loading: %s', (_, given, expected) => {
+    const { dispatch } = withTopic();
+    dispatch(actions.addMessages(10, [eg.serverMessage({ seq_id: 3 })], false, 'k1'));
+    const loading = dispatch(actions.loadHistory(10, 'k1'));
+    expect(topic(loading, 10)?.loading).toBe(true);
+    const state = dispatch(actions.addMessages(10, [], false, given));
+    expect(topic(state, 10)).toMatchObject({ loading: false, lastKey: expected });
+    // Nothing else moves: the messages, the last message and the unread count stay.
+    expect(idsOf(state, 10)).toEqual([3]);
+    expect(topic(state, 10)?.last_message).toBe(topic(loading, 10)?.last_message);
+    expect(topic(state, 10)?.unread_count).toBe(topic(loading, 10)?.unread_count);
+  });
+
+  it('gives back the same db when nothing was loading, and for a topic not stored', () => {
+    const { state, reduce } = withTopic();
+    expect(reduce(state, actions.addMessages(10, [], false)).db).toBe(state.db);
+    expect(reduce(state, actions.addMessages(77, [], true, null)).db).toBe(state.db);
+  });
+});

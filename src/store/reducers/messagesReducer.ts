@@ -2,6 +2,7 @@
 // receipts, and the typing indicator of topics.
 import { ActionType, type AppAction } from '../actions/types';
 import type { LocalMessage, MessageID, TopicID } from '../actions/records';
+import { isTopicLastKeyKnown, type TopicLastKey } from '../actions/noValueMarkers';
 import { isRecord } from '../../utils/records';
 import type { MessageRow } from '../db/schema';
 import { openSession } from '../db/session';
@@ -77,6 +78,32 @@ function setTyping(db: Db, topicID: TopicID | undefined, status: boolean): Db {
   return session.commit();
 }
 
+/** Without the live channel no "stop_typing" can arrive, so no typing indicator holds. */
+function clearTyping(db: Db): Db {
+  const session = openSession(db);
+  for (const topic of session.Topics.filter((row) => row.typing)) {
+    session.Topics.update(topic._id, { typing: false });
+  }
+  return session.commit();
+}
+
+function isEmptyBatch(messages: unknown): boolean {
+  return Array.isArray(messages) && messages.length === 0;
+}
+
+/**
+ * A batch without messages still ends the topic's history load: an empty page (a conversation
+ * with no history yet) stores its key, and a failed request just stops the spinner.
+ */
+function endHistoryLoad(db: Db, topicID: TopicID, lastKey: TopicLastKey): Db {
+  const session = openSession(db);
+  session.Topics.update(
+    topicID,
+    isTopicLastKeyKnown(lastKey) ? { loading: false, lastKey } : { loading: false },
+  );
+  return session.commit();
+}
+
 export function createMessagesReducer(effects: StoreEffects) {
   return function messagesReducer(db: Db, action: AppAction): Db {
     switch (action.type) {
@@ -86,7 +113,9 @@ export function createMessagesReducer(effects: StoreEffects) {
         return session.commit();
       }
       case ActionType.addMessages:
-        return mergeMessages(db, action.payload, effects);
+        return isEmptyBatch(action.payload.messages)
+          ? endHistoryLoad(db, action.payload.topicID, action.payload.lastKey)
+          : mergeMessages(db, action.payload, effects);
       case ActionType.updateMessage: {
         const { topicID, id, data } = action.payload;
         return isRecord(data) ? updateMessage(db, topicID, id, data) : db;
@@ -95,6 +124,8 @@ export function createMessagesReducer(effects: StoreEffects) {
         return applyReadReceipt(db, action.payload.topic?._id, action.payload.lastReadId);
       case ActionType.typingWho:
         return setTyping(db, action.payload.topic?._id, action.payload.status);
+      case ActionType.socketDidClosed:
+        return clearTyping(db);
       case ActionType.sendMessage:
         return storePendingMessage(db, action.payload.topicID, action.payload.message);
       case ActionType.failedMessage: {

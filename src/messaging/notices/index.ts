@@ -1,0 +1,2 @@
+export { notify } from './notify';
+export { noticeText, type NoticeText } from './noticeText';
