@@ -1,7 +1,9 @@
-import { beforeEach, describe, expect, it, vi, type Mock } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi, type Mock } from 'vitest';
 
-import { CrashReporter, CrashReporterTag, type CrashReporterOptions } from './CrashReporter';
+import { CrashReporter, CrashReporterTag, MAX_BREADCRUMBS, type CrashReporterOptions } from './CrashReporter';
+import type { StartCrashSdk } from './crashSdkContract';
 import type { NVLogFunction } from './NVLog';
+import { holdBrowserSdk } from './testing/heldBrowserSdk';
 import { TEST_DSN, recordReports, type ReportRecorder } from './testing/reportRecorder';
 import { REDACTED } from './scrubCredentials';
 
@@ -159,6 +161,17 @@ describe('CrashReporter.captureActionBreadcrumb', () => {
     expect(reports.lastBreadcrumbs()[0]?.data).toEqual(data);
   });
 
+  it(`keeps the latest ${MAX_BREADCRUMBS} breadcrumbs`, () => {
+    configure();
+    for (let n = 1; n <= MAX_BREADCRUMBS + 5; n += 1) {
+      CrashReporter.captureActionBreadcrumb(`[•] action ${n}`);
+    }
+    CrashReporter.captureMessage('report');
+    const trail = reports.lastBreadcrumbs().map((breadcrumb) => breadcrumb.message);
+    expect(trail).toHaveLength(MAX_BREADCRUMBS);
+    expect([trail[0], trail.at(-1)]).toEqual(['[•] action 6', `[•] action ${MAX_BREADCRUMBS + 5}`]);
+  });
+
   it('keeps the trail across reports, oldest first', () => {
     configure();
     CrashReporter.captureActionBreadcrumb('[⬆] login');
@@ -206,5 +219,54 @@ describe('CrashReporter and credentials', () => {
     );
     const action = Object.values(event?.extra?.action as Record<string, string>).join('');
     expect(JSON.parse(action)).toMatchObject({ payload: { token: REDACTED } });
+  });
+});
+
+describe('CrashReporter before the SDK has loaded', () => {
+  afterEach(() => {
+    vi.useRealTimers();
+  });
+
+  it('starts no SDK without a destination: nothing is loaded and nothing waits for it', () => {
+    const startSdk = vi.fn<StartCrashSdk>();
+    configure({ startSdk }, '');
+    CrashReporter.setTag(CrashReporterTag.userId, '7');
+    CrashReporter.captureActionBreadcrumb('[⬆] login', { userId: 7 });
+    CrashReporter.captureMessage('hello', { b: 2 });
+    expect(startSdk).not.toHaveBeenCalled();
+  });
+
+  it('hands over what was reported meanwhile once it loads: in order, as made, scrubbed', async () => {
+    const held = holdBrowserSdk();
+    configure({ startSdk: held.start });
+    const madeAt = Date.parse('2030-01-02T03:04:05Z');
+    vi.setSystemTime(madeAt);
+    CrashReporter.setTag(CrashReporterTag.userId, '7');
+    CrashReporter.captureActionBreadcrumb('[⬆] login', { refresh_token: 'SECRET-1' });
+    CrashReporter.captureMessage('first', { header: 'Authorization: Bearer SECRET-2' });
+    CrashReporter.setTag(CrashReporterTag.userId, '8');
+    CrashReporter.captureActionBreadcrumb('[✔] authorized');
+    CrashReporter.captureMessage('second');
+    vi.useRealTimers(); // the clock moves on while the SDK loads
+    expect(reports.transportsMade).toBe(0);
+
+    await held.release();
+    CrashReporter.captureMessage('third');
+
+    const events = reports.events();
+    expect(events.map((event) => event.message)).toEqual(['first', 'second', 'third']);
+    expect(events.map((event) => event.tags?.['user.app_id'])).toEqual(['7', '8', '8']);
+    expect(events.map((event) => event.breadcrumbs?.map((breadcrumb) => breadcrumb.message))).toEqual([
+      ['[⬆] login'],
+      ['[⬆] login', '[✔] authorized'],
+      ['[⬆] login', '[✔] authorized'],
+    ]);
+    expect(events.slice(0, 2).map((event) => event.timestamp)).toEqual([madeAt / 1000, madeAt / 1000]);
+    expect(events[0]?.breadcrumbs?.[0]).toMatchObject({
+      timestamp: madeAt / 1000,
+      data: { refresh_token: REDACTED },
+    });
+    expect(events[0]?.extra).toEqual({ header: `Authorization: ${REDACTED}` });
+    expect(JSON.stringify(reports.items)).not.toContain('SECRET');
   });
 });

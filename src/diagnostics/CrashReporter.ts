@@ -1,25 +1,22 @@
 // Crash reports: messages with an extra context, tags and a trail of breadcrumbs (one per
-// dispatched action), sent through the crash-reporting SDK.
+// dispatched action), handed to the platform's crash-reporting SDK (crashSdk.ts on a phone,
+// crashSdk.web.ts in the browser).
 //
-// The module lives inside a host app, so it keeps its own SDK client and scope instead of taking
-// over the SDK's global one, and it leaves out the integrations that would hook globals the host
-// owns. Nothing leaves the process unless a destination (DSN) is configured.
-import {
-  BrowserClient,
-  Scope,
-  defaultStackParser,
-  getDefaultIntegrations,
-  makeFetchTransport,
-  type Breadcrumb,
-  type BrowserOptions,
-} from '@sentry/browser';
-
+// Everything before the SDK happens here, the same on every platform: the trail, the tags and the
+// context are kept here and each report carries them, long texts are chunked, credentials removed
+// (again by the SDK right before it sends) and every message echoed to the debug log. Nothing
+// leaves the process unless a destination (DSN) is configured; without one no SDK is started and
+// nothing is kept for it.
 import { DEBUG_ENV, PROD_ENV } from '../config';
 import { chunkify, chunkifyObject, type ChunkedText } from './chunking';
+import { startCrashSdk } from './crashSdk';
+import type { CrashSdk, CrashSdkTransport, SdkBreadcrumb, StartCrashSdk, TagValue } from './crashSdkContract';
 import { NVLog, type NVLogFunction } from './NVLog';
 import { isPlainRecord } from '../utils/records';
 import { scrubCredentials } from './scrubCredentials';
 import { stringifyError } from './stringifyError';
+
+export type { TagValue } from './crashSdkContract';
 
 export const CrashReporterTag = {
   /** The signed-in user's id, as text. */
@@ -29,23 +26,14 @@ export const CrashReporterTag = {
 const SOURCE = 'CrashReporter';
 const BREADCRUMB_CATEGORY = 'action';
 
-// Default integrations left out: error and rejection handlers, wrapped timers and listeners,
-// console, DOM, fetch and navigation breadcrumbs all hook the host's globals (and the trail is to
-// hold actions only); sessions are not tracked; Dedupe would drop the second of two identical
-// reports although each failure is reported once per attempt.
-const LEFT_OUT_INTEGRATIONS = new Set([
-  'BrowserApiErrors',
-  'Breadcrumbs',
-  'BrowserSession',
-  'Console',
-  'Dedupe',
-  'FunctionToString',
-  'GlobalHandlers',
-]);
+/** The trail keeps the latest breadcrumbs, as many as the SDK keeps by default. */
+export const MAX_BREADCRUMBS = 100;
 
 export interface CrashReporterOptions {
-  /** Replaces the SDK's fetch transport; tests record what would be sent. */
-  transport?: BrowserOptions['transport'];
+  /** Replaces the network under the SDK's transport; tests record what would be sent. */
+  transport?: CrashSdkTransport;
+  /** Replaces the platform's SDK; tests hold the browser's back to see what waits for it. */
+  startSdk?: StartCrashSdk;
   prodEnv?: boolean;
   debugEnv?: boolean;
   log?: NVLogFunction;
@@ -55,11 +43,10 @@ export function environmentName(prodEnv: boolean, debugEnv: boolean): string {
   return `${prodEnv ? 'Production' : 'Development'}${debugEnv ? '-Debug' : ''}`;
 }
 
-export type TagValue = string | number | boolean;
-
 class CrashReporterService {
-  private client: BrowserClient | null = null;
-  private scope = new Scope();
+  private sdk: CrashSdk | null = null;
+  private tags: Record<string, TagValue> = {};
+  private trail: SdkBreadcrumb[] = [];
   private extra: Record<string, unknown> = {};
   private debugEnv = DEBUG_ENV;
   private nvLog: NVLogFunction = NVLog;
@@ -70,36 +57,44 @@ class CrashReporterService {
       const prodEnv = options.prodEnv ?? PROD_ENV;
       this.debugEnv = options.debugEnv ?? DEBUG_ENV;
       this.nvLog = options.log ?? NVLog;
-      const client = new BrowserClient({
-        dsn: dsn === '' ? undefined : dsn,
-        environment: environmentName(prodEnv, this.debugEnv),
-        attachStacktrace: false,
-        integrations: getDefaultIntegrations({}).filter(({ name }) => !LEFT_OUT_INTEGRATIONS.has(name)),
-        stackParser: defaultStackParser,
-        transport: options.transport ?? makeFetchTransport,
-        beforeSend: (event) => scrubCredentials(event),
-        beforeBreadcrumb: (breadcrumb) => scrubCredentials(breadcrumb),
-      });
-      const previous = this.client;
-      this.client = client;
-      this.scope = new Scope();
-      this.scope.setClient(client);
+      const previous = this.sdk;
+      this.sdk = null;
+      this.tags = {};
+      this.trail = [];
       this.extra = {};
-      client.init();
-      if (previous) {
-        void previous.close();
+      previous?.close();
+      if (dsn === '') {
+        return;
       }
+      const start = options.startSdk ?? startCrashSdk;
+      this.sdk = start({
+        dsn,
+        environment: environmentName(prodEnv, this.debugEnv),
+        scrub: scrubCredentials,
+        transport: options.transport,
+        log: (text) => this.log(text),
+      });
     });
   }
 
   captureActionBreadcrumb(type: string, data?: unknown): void {
     this.safely('captureActionBreadcrumb', () => {
-      const breadcrumb: Breadcrumb = { category: BREADCRUMB_CATEGORY, message: type };
+      if (!this.sdk) {
+        return;
+      }
+      const breadcrumb: SdkBreadcrumb = {
+        category: BREADCRUMB_CATEGORY,
+        message: type,
+        timestamp: Date.now() / 1000,
+      };
       const chunked = breadcrumbData(data);
       if (chunked !== undefined) {
         breadcrumb.data = chunked;
       }
-      this.addBreadcrumb(breadcrumb);
+      this.trail.push(scrubCredentials(breadcrumb));
+      if (this.trail.length > MAX_BREADCRUMBS) {
+        this.trail.splice(0, this.trail.length - MAX_BREADCRUMBS);
+      }
     });
   }
 
@@ -124,13 +119,23 @@ class CrashReporterService {
       if (extra !== undefined) {
         this.setExtraContext(extra);
       }
-      this.scope.captureMessage(text, undefined, { captureContext: { extra: this.extra } });
+      // Copies of the tags and the trail: a report may wait for the SDK while both change.
+      this.sdk?.send({
+        message: text,
+        level: 'info',
+        timestamp: Date.now() / 1000,
+        extra: this.extra,
+        tags: { ...this.tags },
+        breadcrumbs: [...this.trail],
+      });
     });
   }
 
   setTag(name: string, value: TagValue): void {
     this.safely('setTag', () => {
-      this.scope.setTag(name, value);
+      if (this.sdk) {
+        this.tags[name] = value;
+      }
     });
   }
 
@@ -144,20 +149,6 @@ class CrashReporterService {
 
   log(text: string, ...details: unknown[]): void {
     this.nvLog(text, SOURCE, ...details);
-  }
-
-  // A scope kept by the module itself is not one the SDK passes breadcrumbs through
-  // `beforeBreadcrumb` for, so the configured hook is applied here.
-  private addBreadcrumb(breadcrumb: Breadcrumb): void {
-    if (!this.client) {
-      return;
-    }
-    const { beforeBreadcrumb, maxBreadcrumbs } = this.client.getOptions();
-    const stamped: Breadcrumb = { timestamp: Date.now() / 1000, ...breadcrumb };
-    const kept = beforeBreadcrumb ? beforeBreadcrumb(stamped) : stamped;
-    if (kept) {
-      this.scope.addBreadcrumb(kept, maxBreadcrumbs);
-    }
   }
 
   // Reporting must never break the caller; a failure here is only worth a debug line.

@@ -6,11 +6,13 @@ export { REDACTED, isCredentialKey, scrubCredentials, scrubText } from './scrubC
 export {
   CrashReporter,
   CrashReporterTag,
+  MAX_BREADCRUMBS,
   environmentName,
   type CrashReporterOptions,
   type CrashReporterService,
   type TagValue,
 } from './CrashReporter';
+export type { CrashSdkTransport, StartCrashSdk } from './crashSdkContract';
 export {
   AnalyticModule,
   type AnalyticsCall,

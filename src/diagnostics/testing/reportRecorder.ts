@@ -1,9 +1,15 @@
 // Records every envelope the crash reporter would send, parsed back from the bytes on the wire.
-import { createTransport, type Breadcrumb, type BrowserOptions, type Event } from '@sentry/browser';
+import type { Breadcrumb, Event } from '@sentry/browser';
 
+import { loadBrowserSdk } from '../crashSdk.web';
+import type { CrashSdkTransport, SdkRequest } from '../crashSdkContract';
 import { isPlainRecord } from '../../utils/records';
 
-/** A well-formed destination that is never contacted: the recording transport answers instead. */
+// Tests read a report right after making it, so the browser's SDK is loaded before any test runs,
+// as it is on a page once it has been fetched. Tests of what waits for it start one that loads later.
+await loadBrowserSdk();
+
+/** A well-formed destination that is never contacted: the recorder answers instead. */
 export const TEST_DSN = 'https://public@reports.invalid/1';
 
 export interface EnvelopeItem {
@@ -12,8 +18,8 @@ export interface EnvelopeItem {
 }
 
 export interface ReportRecorder {
-  transport: NonNullable<BrowserOptions['transport']>;
-  /** How many transports the SDK asked for: none means it had nowhere to send to. */
+  transport: CrashSdkTransport;
+  /** How many transports the SDK made: none means it had nowhere to send to. */
   readonly transportsMade: number;
   readonly items: readonly EnvelopeItem[];
   /** The message and error events sent, oldest first. */
@@ -22,16 +28,16 @@ export interface ReportRecorder {
   lastBreadcrumbs(): Breadcrumb[];
 }
 
-/** A transport built with the SDK's own `createTransport`, so that what it keeps is what would be sent. */
+/** Stands in for the network under the SDK's own transport, so that what it keeps is what would be sent. */
 export function recordReports(): ReportRecorder {
   const items: EnvelopeItem[] = [];
   let transportsMade = 0;
-  const transport: ReportRecorder['transport'] = (options) => {
+  const transport: CrashSdkTransport = () => {
     transportsMade += 1;
-    return createTransport(options, (request) => {
+    return (request: SdkRequest) => {
       items.push(...parseEnvelope(request.body));
       return Promise.resolve({ statusCode: 200 });
-    });
+    };
   };
   const events = (): Event[] =>
     items
