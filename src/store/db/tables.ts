@@ -22,11 +22,20 @@ export interface MessageEntry {
   readonly time: number;
 }
 
+/** Names one version of a bucket without holding on to it. */
+export type BucketStamp = Readonly<Record<string, never>>;
+
 /** One conversation's messages. */
 export interface TopicMessages {
   readonly entries: OrderedMap<MessageEntry>;
   /** The entry that comes last by time (the later inserted among equal times), if any. */
   readonly newest: MessageEntry | null;
+  readonly stamp: BucketStamp;
+  /**
+   * Set when this bucket is the one stamped `after` plus one new message that comes last by time,
+   * so that whoever kept a view of that bucket can extend it instead of reading every entry again.
+   */
+  readonly appended: { readonly after: BucketStamp; readonly entry: MessageEntry } | null;
 }
 
 export interface MessagesTable {

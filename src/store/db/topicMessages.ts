@@ -6,7 +6,28 @@ import type { MessageRow } from './schema';
 import { createdAtMillis } from '../../messaging/model/messageTime';
 import type { MessageEntry, TopicMessages } from './tables';
 
-export const EMPTY_TOPIC_MESSAGES: TopicMessages = { entries: OrderedMap.empty(), newest: null };
+export const EMPTY_TOPIC_MESSAGES: TopicMessages = {
+  entries: OrderedMap.empty(),
+  newest: null,
+  stamp: Object.freeze({}),
+  appended: null,
+};
+
+function bucketOf(
+  entries: OrderedMap<MessageEntry>,
+  newest: MessageEntry | null,
+  appended: TopicMessages['appended'],
+): TopicMessages {
+  return { entries, newest, stamp: Object.freeze({}), appended };
+}
+
+/**
+ * The message that `bucket` adds at the end of `earlier`, when that is all that changed between
+ * the two: `earlier` is the bucket just before it.
+ */
+export function appendedSince(earlier: TopicMessages, bucket: TopicMessages): MessageEntry | null {
+  return bucket.appended !== null && bucket.appended.after === earlier.stamp ? bucket.appended.entry : null;
+}
 
 /** The last entry by time; among equal times the later inserted one. */
 function findNewest(entries: OrderedMap<MessageEntry>): MessageEntry | null {
@@ -53,9 +74,13 @@ export function putMessage(bucket: TopicMessages, id: MapKey, row: MessageRow): 
   const entries = bucket.entries.set(id, entry);
   const current = bucket.newest;
   let newest: MessageEntry | null;
+  if (previous === undefined && (current === null || time >= current.time)) {
+    // Appended and the latest inserted, so it wins ties and sorts last.
+    return bucketOf(entries, entry, { after: bucket.stamp, entry });
+  }
   if (previous === undefined || current === null) {
-    // Appended: the latest inserted, so it wins ties.
-    newest = current === null || time >= current.time ? entry : current;
+    // Added before the newest: it stays the newest.
+    newest = current;
   } else if (current === previous) {
     newest = time >= previous.time ? entry : findNewest(entries);
   } else if (time > current.time) {
@@ -66,7 +91,7 @@ export function putMessage(bucket: TopicMessages, id: MapKey, row: MessageRow): 
   } else {
     newest = current;
   }
-  return { entries, newest };
+  return bucketOf(entries, newest, null);
 }
 
 export function removeMessage(bucket: TopicMessages, id: MapKey): TopicMessages {
@@ -75,5 +100,5 @@ export function removeMessage(bucket: TopicMessages, id: MapKey): TopicMessages 
     return bucket;
   }
   const entries = bucket.entries.delete(id);
-  return { entries, newest: bucket.newest === previous ? findNewest(entries) : bucket.newest };
+  return bucketOf(entries, bucket.newest === previous ? findNewest(entries) : bucket.newest, null);
 }

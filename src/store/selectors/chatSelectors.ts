@@ -2,14 +2,16 @@
 // numbered for display.
 import { I18n } from '../../i18n/I18n';
 import {
+  appendToChatList,
   assembleChatList,
+  type ChatList,
   type ChatListEntry,
   type ChatMessageEntry,
   type ChatMessageSource,
 } from '../../messaging/model/chatList';
 import type { AdRow, MessageRow, TopicID, UserRow } from '../db/schema';
 import type { Db, TopicMessages } from '../db/tables';
-import { entriesByTime } from '../db/topicMessages';
+import { appendedSince, entriesByTime } from '../db/topicMessages';
 import type { RootState } from '../state';
 import { topicRecordWithPresence, type TopicListItem } from './topicRecords';
 
@@ -43,6 +45,7 @@ const sources = new WeakMap<MessageRow, CachedSource>();
 /** What one computation read; the result stands while all of it is the same. */
 interface ChatReads {
   readonly topic: unknown;
+  readonly topicID: TopicID | undefined;
   readonly openDate: unknown;
   readonly locale: string;
   readonly topicRow: unknown;
@@ -53,7 +56,14 @@ interface ChatReads {
   readonly ads: ReadonlyMap<AdRow['id'], AdRow | undefined>;
 }
 
-let last: { readonly reads: ChatReads; readonly result: ChatMessages } | null = null;
+interface Computed {
+  readonly reads: ChatReads;
+  readonly result: ChatMessages;
+  /** The assembled list behind `result`, which one new message can extend. */
+  readonly list: ChatList | null;
+}
+
+let last: Computed | null = null;
 
 function sameRows<K extends string | number, Row>(
   read: ReadonlyMap<K, Row | undefined>,
@@ -81,13 +91,12 @@ function isStillValid(reads: ChatReads, state: RootState, args: ChatMessagesArgs
   );
 }
 
-function compute(state: RootState, args: ChatMessagesArgs): { reads: ChatReads; result: ChatMessages } {
-  const { db } = state;
-  const id = args.topic?._id;
-  const topicRow = id === undefined ? undefined : db.Topics.rows.get(id);
-  const bucket = id === undefined ? undefined : db.Messages.byTopic.get(id);
-  const users = new Map<UserRow['_id'], UserRow | undefined>();
-  const ads = new Map<AdRow['id'], AdRow | undefined>();
+/** Reads senders and ads, recording what it read. */
+function reader(
+  db: Db,
+  users: Map<UserRow['_id'], UserRow | undefined>,
+  ads: Map<AdRow['id'], AdRow | undefined>,
+) {
   const readUser = (userID: UserRow['_id']): UserRow | undefined => {
     if (!users.has(userID)) {
       users.set(userID, db.Users.rows.get(userID));
@@ -100,8 +109,32 @@ function compute(state: RootState, args: ChatMessagesArgs): { reads: ChatReads; 
     }
     return ads.get(adID);
   };
+  const sourceOf = (row: MessageRow): ChatMessageSource => {
+    // Every stored message's sender is stored with it; a bare record stands in otherwise.
+    const user = readUser(row.user) ?? { _id: row.user };
+    const ad = row.adPreview === undefined || row.adPreview === null ? null : (readAd(row.adPreview) ?? null);
+    const cached = sources.get(row);
+    if (cached !== undefined && cached.user === user && cached.ad === ad) {
+      return cached.source;
+    }
+    const source: ChatMessageSource = Object.assign({}, row, { user, adPreview: ad });
+    sources.set(row, { user, ad, source });
+    return source;
+  };
+  return { readUser, readAd, sourceOf };
+}
+
+function compute(state: RootState, args: ChatMessagesArgs): Computed {
+  const { db } = state;
+  const id = args.topic?._id;
+  const topicRow = id === undefined ? undefined : db.Topics.rows.get(id);
+  const bucket = id === undefined ? undefined : db.Messages.byTopic.get(id);
+  const users = new Map<UserRow['_id'], UserRow | undefined>();
+  const ads = new Map<AdRow['id'], AdRow | undefined>();
+  const { readUser, readAd, sourceOf } = reader(db, users, ads);
 
   let result = NO_CHAT;
+  let list: ChatList | null = null;
   if (topicRow !== undefined && id !== undefined) {
     if (topicRow.with_id !== undefined) {
       readUser(topicRow.with_id);
@@ -110,20 +143,8 @@ function compute(state: RootState, args: ChatMessagesArgs): { reads: ChatReads; 
       readAd(topicRow.pinnedAd);
     }
     const entries = bucket === undefined ? [] : entriesByTime(bucket);
-    const messages = entries.map(({ row }) => {
-      // Every stored message's sender is stored with it; a bare record stands in otherwise.
-      const user = readUser(row.user) ?? { _id: row.user };
-      const ad =
-        row.adPreview === undefined || row.adPreview === null ? null : (readAd(row.adPreview) ?? null);
-      const cached = sources.get(row);
-      if (cached !== undefined && cached.user === user && cached.ad === ad) {
-        return cached.source;
-      }
-      const source: ChatMessageSource = Object.assign({}, row, { user, adPreview: ad });
-      sources.set(row, { user, ad, source });
-      return source;
-    });
-    const list = assembleChatList({
+    const messages = entries.map(({ row }) => sourceOf(row));
+    list = assembleChatList({
       topicID: id,
       messages,
       times: entries.map((entry) => entry.time),
@@ -139,6 +160,7 @@ function compute(state: RootState, args: ChatMessagesArgs): { reads: ChatReads; 
   return {
     reads: {
       topic: args.topic,
+      topicID: id,
       openDate: args.openDate,
       locale: I18n.locale,
       topicRow,
@@ -149,6 +171,72 @@ function compute(state: RootState, args: ChatMessagesArgs): { reads: ChatReads; 
       ads,
     },
     result,
+    list,
+  };
+}
+
+/**
+ * The previous list extended by the one message its conversation gained, when that is all that
+ * changed; its cost does not grow with the conversation. Null when the list must be built again.
+ */
+function extend(previous: Computed, state: RootState, args: ChatMessagesArgs): Computed | null {
+  const { db } = state;
+  const { reads, list } = previous;
+  const id = args.topic?._id;
+  const topicRow = id === undefined ? undefined : db.Topics.rows.get(id);
+  const bucket = id === undefined ? undefined : db.Messages.byTopic.get(id);
+  if (
+    list === null ||
+    id === undefined ||
+    reads.topicID !== id ||
+    reads.openDate !== args.openDate ||
+    reads.locale !== I18n.locale ||
+    topicRow === undefined ||
+    reads.topicRow === undefined ||
+    reads.bucket === undefined ||
+    bucket === undefined ||
+    !(reads.usersTable === db.Users.rows || sameRows(reads.users, db.Users.rows)) ||
+    !(reads.adsTable === db.Ads.rows || sameRows(reads.ads, db.Ads.rows))
+  ) {
+    return null;
+  }
+  const added = appendedSince(reads.bucket, bucket);
+  if (added === null) {
+    return null;
+  }
+  const users = new Map(reads.users);
+  const ads = new Map(reads.ads);
+  if (topicRow.with_id !== undefined && !users.has(topicRow.with_id)) {
+    // The conversation's peer changed: what the list shows of it is read afresh.
+    return null;
+  }
+  if (topicRow.pinnedAd !== undefined && topicRow.pinnedAd !== null && !ads.has(topicRow.pinnedAd)) {
+    return null;
+  }
+  const source = reader(db, users, ads).sourceOf(added.row);
+  const next = appendToChatList(list, source, added.time, topicRow.local_unread_count);
+  if (next === null) {
+    return null;
+  }
+  return {
+    reads: {
+      topic: args.topic,
+      topicID: id,
+      openDate: args.openDate,
+      locale: I18n.locale,
+      topicRow,
+      bucket,
+      usersTable: db.Users.rows,
+      users,
+      adsTable: db.Ads.rows,
+      ads,
+    },
+    result: {
+      messages: next.messages,
+      topic: topicRecordWithPresence(db, topicRow),
+      imageMessages: next.imageMessages,
+    },
+    list: next,
   };
 }
 
@@ -160,6 +248,6 @@ export function chatMessagesFor(state: RootState, args: ChatMessagesArgs): ChatM
   if (last !== null && isStillValid(last.reads, state, args)) {
     return last.result;
   }
-  last = compute(state, args);
+  last = (last === null ? null : extend(last, state, args)) ?? compute(state, args);
   return last.result;
 }

@@ -203,11 +203,7 @@ describe('chatMessagesFor', () => {
   it('builds the list with senders, newest first, and the topic with presence', () => {
     const { state } = chat();
     const result = chatMessagesFor(state, { topic: { _id: 1 }, openDate: null });
-    expect(result.messages.map((entry) => [entry._id, entry.messageIndex])).toEqual([
-      [3, 0],
-      [2, 1],
-      [1, 2],
-    ]);
+    expect(result.messages.map((entry) => entry._id)).toEqual([3, 2, 1]);
     expect(result.messages[0]).toMatchObject({ user: { _id: 7, name: 'Sara' }, adPreview: null });
     expect(result.topic).toMatchObject({ _id: 1, isOnline: false });
   });
@@ -230,6 +226,39 @@ describe('chatMessagesFor', () => {
     expect(chatMessagesFor(renamed, { topic, openDate: null }).messages[0]).toMatchObject({
       user: { name: 'Sara K' },
     });
+  });
+
+  it('takes a new message in the open chat without building the older entries again', () => {
+    const { state, dispatch } = chat();
+    const topic = { _id: 1 };
+    const before = chatMessagesFor(state, { topic, openDate: null });
+    const next = (seq: number) =>
+      actions.addMessages(
+        1,
+        [eg.serverMessage({ seq_id: seq, topic_id: 1, ts: eg.minutesAfterStart(seq) })],
+        true,
+      );
+    dispatch(next(4));
+    const grown = dispatch(next(5));
+    // Two messages since it last looked: built again. Then one more: extended.
+    const rebuilt = chatMessagesFor(grown, { topic, openDate: null });
+    const latest = dispatch(next(6));
+    const extended = chatMessagesFor(latest, { topic, openDate: null });
+    expect(extended.messages.map((entry) => entry._id)).toEqual([6, 5, 4, 3, 2, 1]);
+    extended.messages.slice(1).forEach((entry, i) => expect(entry).toBe(rebuilt.messages[i]));
+    expect(rebuilt.messages.slice(2)).toEqual(before.messages);
+    // The same as building it from nothing (a new argument record forgets the last result).
+    const fresh = chatMessagesFor(latest, { topic: { _id: 1 }, openDate: null });
+    expect(fresh).not.toBe(extended);
+    expect(fresh).toEqual(extended);
+    // What the older entries show still follows their senders.
+    const renamed = dispatch(
+      actions.storeTopics([eg.serverTopic({ topic_id: 3, with_id: 7, title: 'Sara K' })]),
+    );
+    const after = chatMessagesFor(renamed, { topic, openDate: null });
+    expect(after.messages.map((entry) => ('user' in entry ? entry.user.name : undefined))).toEqual(
+      Array(6).fill('Sara K'),
+    );
   });
 
   it('gives empty lists and no topic for a topic that is not stored', () => {
