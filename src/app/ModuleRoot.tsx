@@ -7,6 +7,7 @@ import { Provider } from 'react-redux';
 
 import type { AppStore } from './store/configureStore';
 import { SafeAreaRoot } from '../components/safeArea';
+import { SheetsRoot } from '../components/sheets';
 import { ToastHost } from '../components/toast/ToastHost';
 import { AppAnalytics, Events } from '../diagnostics';
 import { I18n, type Locale } from '../i18n';
@@ -109,9 +110,9 @@ export function ModuleRoot({ store, hostProps: props }: Props) {
         >
           {drawnLocale !== null && (
             <>
-              <SceneRouterView renderScene={renderScene} />
-              {/* TODO: the action sheet and alert (their contexts and single instances, drawn here
-                over every scene) come with the sheets and dialogs. */}
+              <SheetsRoot>
+                <SceneRouterView renderScene={renderScene} />
+              </SheetsRoot>
               <ToastHost />
             </>
           )}
