@@ -1,8 +1,7 @@
 // The socket main loop against a scripted connection, on fake time.
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 
 import { byPath, fakeHttpClient, sessionAnswer } from '../api/testing/fakeHttpClient';
-import { captureMessages, type CapturedMessages } from '../diagnostics/testing/capturedMessages';
 import { I18n } from '../i18n';
 import {
   ActionType,
@@ -19,7 +18,7 @@ import {
 import { socketMain } from './socketWorker';
 import { fakeSocketFactory, serviceLikeResponder, type Responder } from './testing/fakeSocket';
 import { recordingStore } from '../testing/recordingStore';
-import { settle } from '../testing/fakeTime';
+import { settle, withFakeTimeAndCapturedReports } from '../testing/fakeTime';
 
 const AUTH_TIMEOUT_MS = 1000;
 
@@ -43,15 +42,7 @@ function signedInWorker(accessToken = 'good', responder: Responder = serviceLike
 /** Lets the connection open and the scripted answers arrive. */
 const roundTrip = () => settle(5);
 
-let reports: CapturedMessages;
-beforeEach(() => {
-  vi.useFakeTimers();
-  reports = captureMessages();
-});
-afterEach(() => {
-  vi.useRealTimers();
-  vi.restoreAllMocks();
-});
+const reports = withFakeTimeAndCapturedReports();
 
 describe('set-up', () => {
   it('authenticates the socket and stores its session id; a repeat with the same credentials does nothing', async () => {

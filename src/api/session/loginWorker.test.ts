@@ -1,11 +1,10 @@
 // Sign-in repairs that need a scripted service and fake time.
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 
 import { ActionType, appStateChanged, login, setupSocket, storeTopics } from '../../store/actions';
 import { serverTopic } from '../../store/testing/exampleData';
 import { fakeSocketFactory } from '../../realtime/testing/fakeSocket';
 import { recordingStore } from '../../testing/recordingStore';
-import { captureMessages } from '../../diagnostics/testing/capturedMessages';
 import {
   byPath,
   errorAnswer,
@@ -17,6 +16,7 @@ import {
 } from '../testing/fakeHttpClient';
 import { MIN_FORCED_RENEWAL_INTERVAL_MS } from './renewalGate';
 import { rootSaga } from '../../app/rootSaga';
+import { withFakeTimeAndCapturedReports } from '../../testing/fakeTime';
 
 /**
  * A store whose refresh exchanges get the scripted replies, then succeed with `accessToken`;
@@ -30,14 +30,7 @@ function scriptedStore(replies: FakeReply[], accessToken = 'good') {
   return recordingStore(rootSaga, { http, socket: fakeSocketFactory().factory });
 }
 
-beforeEach(() => {
-  vi.useFakeTimers();
-  captureMessages();
-});
-afterEach(() => {
-  vi.useRealTimers();
-  vi.restoreAllMocks();
-});
+withFakeTimeAndCapturedReports();
 
 describe('a first sign-in that does not go through', () => {
   it('is tried again with growing waits while no access token is held, showing one toast', async () => {

@@ -1,8 +1,7 @@
 // Loading history pages: the requests, the keys stored, the catch-up walk and its failures.
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 
 import { errorAnswer } from '../../api/testing/fakeHttpClient';
-import { captureMessages, type CapturedMessages } from '../../diagnostics/testing/capturedMessages';
 import { I18n } from '../../i18n';
 import { ActionType, addMessages, loadHistory } from '../../store/actions';
 import type { RootState } from '../../store/state';
@@ -14,6 +13,7 @@ import {
   TOPIC,
   type ScriptedPage,
 } from './testing/historyStore';
+import { withFakeTimeAndCapturedReports } from '../../testing/fakeTime';
 
 const NEWEST = `chat/users/1/topics/${TOPIC}/messages?dont_mark_reads=true`;
 const after = (key: string) => `chat/users/1/topics/${TOPIC}/messages?last_key=${key}&dont_mark_reads=true`;
@@ -22,15 +22,7 @@ const topicOf = (state: RootState) => state.db.Topics.rows.get(TOPIC);
 const idsOf = (messages: readonly unknown[]) =>
   messages.map((message) => (message as { seq_id: number }).seq_id);
 
-let reports: CapturedMessages;
-beforeEach(() => {
-  vi.useFakeTimers();
-  reports = captureMessages();
-});
-afterEach(() => {
-  vi.useRealTimers();
-  vi.restoreAllMocks();
-});
+const reports = withFakeTimeAndCapturedReports();
 
 describe('a page asked for by its key', () => {
   it.each([

@@ -1,18 +1,18 @@
 // Live messages: their conversation found or created, own messages from another device, the
 // conversation's row, and what happens when a step fails.
 import { takeLatest } from 'typed-redux-saga';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 
 import { errify } from '../../api/failures/errify';
 import { errorAnswer, okAnswer, type FakeAnswer } from '../../api/testing/fakeHttpClient';
 import { updateTopicsWorker } from '../../conversations/updateTopics';
-import { captureMessages, type CapturedMessages } from '../../diagnostics/testing/capturedMessages';
 import { I18n } from '../../i18n';
 import { ActionType, addNewMessage, storeTopics, updateTopics } from '../../store/actions';
 import { topicsList } from '../../store/selectors';
 import type { RootState } from '../../store/state';
 import { minutesAfterStart, serverMessage, serverTopic } from '../../store/testing/exampleData';
 import { historyStore, ME, PEER, scriptedService, TOPIC } from './testing/historyStore';
+import { withFakeTimeAndCapturedReports } from '../../testing/fakeTime';
 
 const OTHER_TOPIC = 20;
 const NEW_PEER = 9;
@@ -74,15 +74,7 @@ function liveStore(create: FakeAnswer = () => created, topicsPage?: unknown) {
   return { store, service, created: () => service.requests.filter((r) => r.method === 'POST') };
 }
 
-let reports: CapturedMessages;
-beforeEach(() => {
-  vi.useFakeTimers();
-  reports = captureMessages();
-});
-afterEach(() => {
-  vi.useRealTimers();
-  vi.restoreAllMocks();
-});
+const reports = withFakeTimeAndCapturedReports();
 
 describe('a live message in a stored conversation', () => {
   it.each([

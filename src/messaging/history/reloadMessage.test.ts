@@ -1,13 +1,13 @@
 // Reloading the media of a stored message whose photo or voice record failed to load.
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 
 import type { HttpResult } from '../../api/httpClient';
 import { errorAnswer, okAnswer } from '../../api/testing/fakeHttpClient';
-import { captureMessages, type CapturedMessages } from '../../diagnostics/testing/capturedMessages';
 import { ActionType, addMessages, reloadMessage } from '../../store/actions';
 import type { RootState } from '../../store/state';
 import { historyMessage, historyStore, scriptedService, TOPIC } from './testing/historyStore';
 import { RELOAD_FAILURE_PAUSE_MS } from './reloadMessage';
+import { withFakeTimeAndCapturedReports } from '../../testing/fakeTime';
 
 const OLD =
   'https://media.example/storage/p.jpg?X-Amz-Date=20240501T090000Z&X-Amz-Expires=86400&X-Amz-Signature=old';
@@ -21,15 +21,7 @@ const voice = historyMessage(5, { content: { type: 'audio/aac', payload: { url: 
 
 const row = (state: RootState) => state.db.Messages.byTopic.get(TOPIC)?.entries.get(5)?.row;
 
-let reports: CapturedMessages;
-beforeEach(() => {
-  vi.useFakeTimers();
-  reports = captureMessages();
-});
-afterEach(() => {
-  vi.useRealTimers();
-  vi.restoreAllMocks();
-});
+const reports = withFakeTimeAndCapturedReports();
 
 function reloading(message: unknown, renewal: HttpResult | Error) {
   const service = scriptedService({}, (request) => {

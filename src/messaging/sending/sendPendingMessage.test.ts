@@ -1,14 +1,13 @@
 // One send: what is posted for each kind of message, what a success leaves in the store, and what
 // each kind of failure leaves and shows.
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it } from 'vitest';
 
 import { errorAnswer, inTurn, type FakeAnswer } from '../../api/testing/fakeHttpClient';
-import { captureMessages } from '../../diagnostics/testing/capturedMessages';
 import { I18n } from '../../i18n';
 import * as actions from '../../store/actions';
 import { ActionType, type LocalMessage } from '../../store/actions';
 import * as eg from '../../store/testing/exampleData';
-import { settle } from '../../testing/fakeTime';
+import { settle, withFakeTimeAndCapturedReports } from '../../testing/fakeTime';
 import { MEDIA_UPLOAD_UNAVAILABLE } from './mediaContent';
 import { RETRY_FAILURE_DELAY_MS } from './sendPendingMessage';
 import {
@@ -20,14 +19,7 @@ import {
   type SendingStoreOptions,
 } from './testing/sendingStore';
 
-beforeEach(() => {
-  vi.useFakeTimers();
-  captureMessages();
-});
-afterEach(() => {
-  vi.useRealTimers();
-  vi.restoreAllMocks();
-});
+withFakeTimeAndCapturedReports();
 
 const bike = eg.ad({ id: 123, title: 'Bike', body: 'A red bike', authorID: 7, updateDate: 100 });
 const bikeOnService = { id: 123, title: 'Bike', body: 'A red bike', author_id: 7, updated_at: 100 };

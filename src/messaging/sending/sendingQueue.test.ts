@@ -1,24 +1,16 @@
 // The sending queue's turns: one message out at a time and in order, no message posted twice for
 // quick retries, and a sign-out that drops what was asked for behind it.
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it } from 'vitest';
 
 import { errorAnswer, inTurn, okAnswer, type FakeAnswer } from '../../api/testing/fakeHttpClient';
-import { captureMessages } from '../../diagnostics/testing/capturedMessages';
 import * as actions from '../../store/actions';
 import { ActionType } from '../../store/actions';
 import * as eg from '../../store/testing/exampleData';
-import { settle } from '../../testing/fakeTime';
+import { settle, withFakeTimeAndCapturedReports } from '../../testing/fakeTime';
 import { RETRY_FAILURE_DELAY_MS } from './sendPendingMessage';
 import { held, ME, signIn, startSending, storing, TOPIC, type PostedBody } from './testing/sendingStore';
 
-beforeEach(() => {
-  vi.useFakeTimers();
-  captureMessages();
-});
-afterEach(() => {
-  vi.useRealTimers();
-  vi.restoreAllMocks();
-});
+withFakeTimeAndCapturedReports();
 
 describe('the sending queue', () => {
   it('posts one message at a time, in the order sent, each confirmed in place of its pending copy', async () => {
