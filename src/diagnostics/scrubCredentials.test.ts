@@ -3,42 +3,9 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { chunkify } from './chunking';
 import { CrashReporter } from './CrashReporter';
 import { createNVLog } from './NVLog';
+import { CREDENTIAL_KEYS, HARMLESS_KEYS } from './testing/credentialKeys';
 import { TEST_DSN, recordReports } from './testing/reportRecorder';
 import { REDACTED, isCredentialKey, scrubCredentials, scrubText } from './scrubCredentials';
-
-// Every spelling the module's payloads, requests and headers use, and the generic words.
-const CREDENTIAL_KEYS = [
-  'token',
-  'access_token',
-  'refresh_token',
-  'loginToken',
-  'refreshToken',
-  'old_token',
-  'ACCESS_TOKEN',
-  'tokens',
-  'Authorization',
-  'proxy-authorization',
-  'password',
-  'passwords',
-  'secret',
-  'client_secret',
-  'secrets',
-  'X-Amz-Signature',
-  'signature',
-];
-
-// The words only earlier in the key: about a credential, not one.
-const HARMLESS_KEYS = [
-  'user',
-  'userId',
-  'topicID',
-  'message',
-  'tokenExpiresAt',
-  'tokenizer',
-  'passwordHint',
-  'secretary',
-  'authorizedAt',
-];
 
 describe('isCredentialKey', () => {
   it.each(CREDENTIAL_KEYS)('counts %s as a credential', (key) => {

@@ -12,6 +12,7 @@ import { captureMessages, type CapturedMessages } from '../../diagnostics/testin
 import { APIError, raise } from '../APIError';
 import { byPath, fakeHttpClient, okAnswer, sessionAnswer } from '../testing/fakeHttpClient';
 import { errify, ignore } from './errify';
+import { harmlessFields, payloadWithCredentials } from '../../diagnostics/testing/credentialKeys';
 
 const TOPIC_ID = 31;
 const PEER_ID = 7;
@@ -107,19 +108,8 @@ describe('handleActionError', () => {
     const h = harness([raised]);
     h.dispatch(
       work({
+        ...payloadWithCredentials(),
         topicID: TOPIC_ID,
-        token: 's',
-        access_token: 's',
-        refresh_token: 's',
-        loginToken: 's',
-        refreshToken: 's',
-        old_token: 's',
-        Authorization: 's',
-        password: 's',
-        client_secret: 's',
-        secrets: ['s'],
-        tokenizer: 'kept',
-        passwordHint: 'kept',
         session: { access_token: 's', tokens: ['s'], region: 'eu' },
       }),
     );
@@ -127,9 +117,8 @@ describe('handleActionError', () => {
     expect(JSON.parse(String(h.reports.messages[0]?.context?.action))).toEqual({
       type: 'TEST/work',
       payload: {
+        ...harmlessFields(),
         topicID: TOPIC_ID,
-        tokenizer: 'kept',
-        passwordHint: 'kept',
         session: { access_token: REDACTED, tokens: REDACTED, region: 'eu' },
       },
     });

@@ -9,6 +9,7 @@ import { setPlatformOSForTesting } from '../../platform/platform';
 import { error, login, reconnectSocket, setAuthData } from '../../store/actions';
 import { recordedStore } from '../../testing/recordingStore';
 import { createErrorToastMiddleware } from './errorToastMiddleware';
+import { harmlessFields, payloadWithCredentials } from '../../diagnostics/testing/credentialKeys';
 
 function storeWithToasts() {
   const center = createToastCenter();
@@ -77,29 +78,13 @@ describe('action breadcrumbs', () => {
     const { store } = storeWithToasts();
     store.dispatch({
       type: 'TEST/anything',
-      payload: {
-        token: 's',
-        access_token: 's',
-        refresh_token: 's',
-        loginToken: 's',
-        refreshToken: 's',
-        old_token: 's',
-        Authorization: 's',
-        password: 's',
-        client_secret: 's',
-        secrets: ['s'],
-        topicID: 3,
-        tokenizer: 'kept',
-        passwordHint: 'kept',
-        session: { access_token: 's', region: 'eu' },
-      },
+      payload: { ...payloadWithCredentials(), topicID: 3, session: { access_token: 's', region: 'eu' } },
     } as never);
     CrashReporter.captureMessage('checkpoint');
     await vi.runAllTimersAsync();
     expect(recorder.lastBreadcrumbs()[0]?.data).toEqual({
+      ...harmlessFields(),
       topicID: 3,
-      tokenizer: 'kept',
-      passwordHint: 'kept',
       session: { access_token: REDACTED, region: 'eu' },
     });
     CrashReporter.config('');
