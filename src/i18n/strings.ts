@@ -51,6 +51,7 @@ export const STRINGS = [
   },
   { key: 'topics:block_reason', en: 'Blocking Reason', ar: 'سبب الحظر' },
   { key: 'messenger:placeholder', en: 'Type a message ...', ar: 'اكتب رسالتك هنا…' },
+  { key: 'messenger:send', en: 'Send', ar: 'إرسال' },
   { key: 'messenger:load_history', en: 'Load earlier messages', ar: 'عرض الرسائل السابقة' },
   { key: 'messenger:related_ad', en: `Regarding this Ad ${adLink}`, ar: `بخصوص الإعلان ${adLink}` },
   { key: 'messenger:typing', en: 'Typing ...', ar: 'يكتب ...' },
@@ -200,6 +201,33 @@ export const STRINGS = [
     key: 'local_search:searching_error',
     en: 'Something went wrong when searching',
     ar: 'حدث خطأ ما أثناء البحث',
+  },
+  // Read out by screen readers, never drawn.
+  { key: 'a11y:separator', en: ', ', ar: '، ' },
+  { key: 'a11y:online', en: 'online', ar: 'متصل الآن' },
+  {
+    key: 'a11y:unread',
+    en: { one: '{{num}} unread', other: '{{num}} unread' },
+    ar: {
+      one: 'رسالة واحدة غير مقروءة',
+      two: 'رسالتان غير مقروءتين',
+      few: '{{num}} رسائل غير مقروءة',
+      other: '{{num}} رسالة غير مقروءة',
+    },
+  },
+  { key: 'a11y:new_topic', en: 'New conversation', ar: 'محادثة جديدة' },
+  { key: 'a11y:back', en: 'Back', ar: 'رجوع' },
+  { key: 'a11y:deselect', en: 'Deselect', ar: 'إلغاء التحديد' },
+  { key: 'a11y:loading', en: 'Loading', ar: 'جارٍ التحميل' },
+  {
+    key: 'a11y:selected_count',
+    en: { one: '{{num}} selected', other: '{{num}} selected' },
+    ar: {
+      one: 'محادثة واحدة محددة',
+      two: 'محادثتان محددتان',
+      few: '{{num}} محادثات محددة',
+      other: '{{num}} محادثة محددة',
+    },
   },
 ] as const satisfies readonly StringEntry[];
 

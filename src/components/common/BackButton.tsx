@@ -20,6 +20,7 @@ export function BackButton({ onPress, testID = 'header-back' }: BackButtonProps)
       ltr={!I18n.isRTL}
       imageStyle={selectByPlatform({ ios: styles.iosArrow, android: styles.androidArrow })}
       onPress={onPress}
+      accessibilityLabel={I18n.t('a11y:back')}
       testID={testID}
     />
   );

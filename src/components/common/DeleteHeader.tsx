@@ -23,7 +23,11 @@ function DeleteHeaderView({ count, onBackPress, onDeletePress }: DeleteHeaderPro
         start={
           <View style={styles.start}>
             <BackButton onPress={onBackPress} testID="delete-header-back" />
-            <Text style={[commonStyle.text, styles.count]} testID="delete-header-count">
+            <Text
+              style={[commonStyle.text, styles.count]}
+              accessibilityLabel={I18n.t('a11y:selected_count', { count, num: I18n.lNumber(count) })}
+              testID="delete-header-count"
+            >
               {`(${I18n.lNumber(count)})`}
             </Text>
           </View>

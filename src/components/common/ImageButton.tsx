@@ -12,6 +12,7 @@ import {
 
 import { DEFAULT_IMAGE_BUTTON_DIMENSION } from '../../constants';
 import { Image } from './Image';
+import { PRESS_IN_AT_ONCE } from './pressFeedback';
 
 export interface ImageButtonProps extends Omit<PressableProps, 'style' | 'children'> {
   source: ImageSourcePropType;
@@ -33,6 +34,7 @@ export function ImageButton({
   return (
     <Pressable
       accessibilityRole="button"
+      {...PRESS_IN_AT_ONCE}
       {...button}
       style={({ pressed }) => [styles.button, style, pressed && styles.pressed]}
     >

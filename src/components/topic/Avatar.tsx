@@ -4,6 +4,7 @@ import { memo, useMemo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { AVATAR_DIMENSION, ONLINE_ICON_DIMENSION } from '../../constants';
+import { I18n } from '../../i18n/I18n';
 import { commonStyle } from '../../i18n/langStyle';
 import { R } from '../R';
 import { avatarLook } from './avatarLook';
@@ -27,7 +28,7 @@ function AvatarView({ name, isOnline, testID, onlineTestID }: AvatarProps) {
         </Text>
       </View>
       {isOnline === true ? (
-        <View style={styles.ring}>
+        <View style={styles.ring} accessibilityRole="image" accessibilityLabel={I18n.t('a11y:online')}>
           <OnlineIcon testID={onlineTestID} />
         </View>
       ) : null}

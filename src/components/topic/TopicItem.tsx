@@ -1,7 +1,14 @@
 // One conversation of the topics list: the peer's avatar, name and latest activity date, the last
 // message's short text and, at the end, the row's state (selected, typing, unread or delivery).
 import { memo, type ReactNode } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import {
+  Pressable,
+  StyleSheet,
+  Text,
+  View,
+  type AccessibilityActionEvent,
+  type AccessibilityActionInfo,
+} from 'react-native';
 
 import { TOPIC_CELL_HEIGHT } from '../../constants';
 import { formatTopicDate } from '../../i18n/dateFormats';
@@ -11,10 +18,14 @@ import { getTopicLastMessageShort } from '../../messaging/model/messageTexts';
 import type { LastMessage, TopicID, UserID } from '../../store/db/schema';
 import { ImageButton } from '../common/ImageButton';
 import { NameText } from '../common/NameText';
+import { PRESS_IN_AT_ONCE } from '../common/pressFeedback';
 import { MessageTicks } from '../message/MessageTicks';
 import { R } from '../R';
 import { Avatar } from './Avatar';
+import { topicRowLabel } from './topicLabel';
 import { UnreadBadge } from './UnreadBadge';
+
+const LONG_PRESS_ACTIONS: readonly AccessibilityActionInfo[] = [{ name: 'longpress' }];
 
 export interface TopicItemProps {
   /** Names the row's parts for tests and accessibility tools. */
@@ -36,50 +47,75 @@ function TopicItemView(props: TopicItemProps) {
   const { _id, title, last_message, updatedAt, selected = false, onPress, onLongPress } = props;
   const hasUnread = (props.unread_count ?? 0) > 0;
   const preview = getTopicLastMessageShort(last_message);
+  const date = formatTopicDate(updatedAt).toUpperCase();
   const text = langStyle().text;
+  // A screen reader reaches the row as one element: selecting is offered as its long-press action.
+  const onAccessibilityAction = (event: AccessibilityActionEvent) => {
+    if (event.nativeEvent.actionName === 'longpress') {
+      onLongPress?.();
+    }
+  };
   return (
-    <Pressable
-      onPress={onPress}
-      onLongPress={onLongPress}
-      // No button role: the row holds a button of its own (the selected mark).
-      accessibilityState={{ selected }}
-      style={[styles.row, selected && styles.selected]}
-      testID={`topic-row-${_id}`}
-    >
-      <Avatar name={title} isOnline={props.isOnline} onlineTestID={`topic-online-${_id}`} />
-      <View style={styles.body}>
-        <View style={styles.line}>
-          <NameText
-            name={title}
-            style={[styles.title, hasUnread && styles.accent]}
-            testID={`topic-title-${_id}`}
-          />
-          <Text
-            numberOfLines={1}
-            style={[commonStyle.text, styles.date, hasUnread && styles.accent]}
-            testID={`topic-date-${_id}`}
-          >
-            {formatTopicDate(updatedAt).toUpperCase()}
-          </Text>
+    <View style={styles.frame}>
+      <Pressable
+        {...PRESS_IN_AT_ONCE}
+        onPress={onPress}
+        onLongPress={onLongPress}
+        accessibilityRole="button"
+        accessibilityLabel={topicRowLabel({ ...props, preview, date })}
+        accessibilityState={{ selected }}
+        accessibilityActions={onLongPress === undefined ? undefined : LONG_PRESS_ACTIONS}
+        onAccessibilityAction={onAccessibilityAction}
+        style={({ pressed }) => [styles.row, selected && styles.selected, pressed && styles.pressed]}
+        testID={`topic-row-${_id}`}
+      >
+        <Avatar name={title} isOnline={props.isOnline} onlineTestID={`topic-online-${_id}`} />
+        <View style={styles.body}>
+          <View style={styles.line}>
+            <NameText
+              name={title}
+              style={[styles.title, hasUnread && styles.accent]}
+              testID={`topic-title-${_id}`}
+            />
+            <Text
+              numberOfLines={1}
+              style={[commonStyle.text, styles.date, hasUnread && styles.accent]}
+              testID={`topic-date-${_id}`}
+            >
+              {date}
+            </Text>
+          </View>
+          <View style={styles.line}>
+            <Text
+              numberOfLines={1}
+              ellipsizeMode="tail"
+              style={[
+                commonStyle.text,
+                text,
+                styles.preview,
+                hasUnread && preview !== '' && styles.unreadPreview,
+              ]}
+              testID={`topic-preview-${_id}`}
+            >
+              {preview}
+            </Text>
+            <RowEnd {...props} hasUnread={hasUnread} />
+          </View>
         </View>
-        <View style={styles.line}>
-          <Text
-            numberOfLines={1}
-            ellipsizeMode="tail"
-            style={[
-              commonStyle.text,
-              text,
-              styles.preview,
-              hasUnread && preview !== '' && styles.unreadPreview,
-            ]}
-            testID={`topic-preview-${_id}`}
-          >
-            {preview}
-          </Text>
-          <RowEnd {...props} hasUnread={hasUnread} />
-        </View>
-      </View>
-    </Pressable>
+      </Pressable>
+      {selected ? (
+        // Beside the row rather than inside it: a button within a button is neither valid in a
+        // browser nor reachable by a phone's screen reader.
+        <ImageButton
+          source={R.images.selected}
+          onPress={props.onSelectPress}
+          accessibilityLabel={I18n.t('a11y:deselect')}
+          style={[styles.selectedMark, styles.selectedMarkOverRow]}
+          imageStyle={styles.selectedMark}
+          testID={`topic-selected-${_id}`}
+        />
+      ) : null}
+    </View>
   );
 }
 
@@ -87,15 +123,8 @@ function TopicItemView(props: TopicItemProps) {
 function RowEnd(props: TopicItemProps & { hasUnread: boolean }): ReactNode {
   const { _id, last_message, with_id } = props;
   if (props.selected === true) {
-    return (
-      <ImageButton
-        source={R.images.selected}
-        onPress={props.onSelectPress}
-        style={styles.selectedMark}
-        imageStyle={styles.selectedMark}
-        testID={`topic-selected-${_id}`}
-      />
-    );
+    // Keeps the mark's place on the line; the mark itself lies over it (see above).
+    return <View style={styles.selectedMark} />;
   }
   if (props.typing === true) {
     return (
@@ -129,17 +158,24 @@ function RowEnd(props: TopicItemProps & { hasUnread: boolean }): ReactNode {
 
 export const TopicItem = memo(TopicItemView);
 
+const ROW_PADDING = 14;
+/** Each of the row's two lines; the selected mark is as high. */
+const LINE_HEIGHT = 24;
+
 const styles = StyleSheet.create({
+  frame: { height: TOPIC_CELL_HEIGHT },
   row: {
     height: TOPIC_CELL_HEIGHT,
     flexDirection: 'row',
     alignItems: 'center',
-    paddingHorizontal: 14,
+    paddingHorizontal: ROW_PADDING,
     backgroundColor: R.colors.white,
   },
   selected: { backgroundColor: R.colors.iceBlue },
+  // Drawn over the selected look too: the finger's press shows on every row.
+  pressed: { backgroundColor: R.colors.separator },
   body: { flex: 1, marginStart: 12, justifyContent: 'center' },
-  line: { flexDirection: 'row', alignItems: 'center', minHeight: 24 },
+  line: { flexDirection: 'row', alignItems: 'center', minHeight: LINE_HEIGHT },
   title: { flex: 1, fontSize: 16 },
   date: { marginStart: 8, fontSize: 12, color: R.colors.secondaryText },
   accent: { color: R.colors.cerulean },
@@ -147,5 +183,11 @@ const styles = StyleSheet.create({
   unreadPreview: { color: R.colors.black },
   end: { marginStart: 8, marginTop: 4 },
   typing: { fontSize: 13, color: R.colors.cerulean },
-  selectedMark: { width: 24, height: 24 },
+  selectedMark: { width: LINE_HEIGHT, height: LINE_HEIGHT },
+  // Over its place at the end of the second line: the two lines are centred in the row.
+  selectedMarkOverRow: {
+    position: 'absolute',
+    end: ROW_PADDING,
+    bottom: (TOPIC_CELL_HEIGHT - 2 * LINE_HEIGHT) / 2,
+  },
 });

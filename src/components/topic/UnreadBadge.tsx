@@ -7,6 +7,7 @@ import { I18n } from '../../i18n/I18n';
 import { commonStyle } from '../../i18n/langStyle';
 import { isIOS } from '../../platform/platform';
 import { R } from '../R';
+import { unreadLabel } from './topicLabel';
 
 const MAX_SHOWN_COUNT = 99;
 
@@ -26,7 +27,12 @@ export interface UnreadBadgeProps {
 
 function UnreadBadgeView({ count, testID }: UnreadBadgeProps) {
   return (
-    <View style={[styles.badge, isIOS() ? styles.ios : styles.android]} testID={testID}>
+    <View
+      style={[styles.badge, isIOS() ? styles.ios : styles.android]}
+      accessibilityRole="text"
+      accessibilityLabel={unreadLabel(count)}
+      testID={testID}
+    >
       <Text style={[commonStyle.text, styles.count]} numberOfLines={1}>
         {unreadBadgeText(count)}
       </Text>

@@ -14,7 +14,13 @@ export function EmptyTopics() {
       <Text style={[commonStyle.text, styles.title]}>{I18n.t('welcome_1')}</Text>
       <View style={styles.line}>
         <Text style={[commonStyle.text, styles.hint]}>{I18n.t('welcome_2')}</Text>
-        <Image source={R.images.newTopic} style={styles.mark} resizeMode="contain" />
+        <Image
+          source={R.images.newTopic}
+          style={styles.mark}
+          resizeMode="contain"
+          accessibilityRole="image"
+          accessibilityLabel={I18n.t('a11y:new_topic')}
+        />
         <Text style={[commonStyle.text, styles.hint]}>{I18n.t('welcome_3')}</Text>
       </View>
     </View>

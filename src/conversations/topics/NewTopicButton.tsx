@@ -5,6 +5,7 @@ import { useSafeAreaInsets } from '../../components/safeArea';
 import { useAppDispatch } from '../../components/hooks/useAppDispatch';
 import { ImageButton } from '../../components/common/ImageButton';
 import { R } from '../../components/R';
+import { I18n } from '../../i18n/I18n';
 import { openSearch } from '../../store/actions';
 import { NEW_TOPIC_BUTTON_SIZE, newTopicButtonPosition } from './topicsLayout';
 
@@ -15,6 +16,7 @@ export function NewTopicButton() {
     <ImageButton
       source={R.images.newTopic}
       onPress={() => dispatch(openSearch())}
+      accessibilityLabel={I18n.t('a11y:new_topic')}
       style={[styles.button, position]}
       imageStyle={styles.image}
       testID="new-topic-button"

@@ -4,6 +4,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { NavigationModule } from '../../platform/host/NavigationModule';
 import { Image } from '../../components/common/Image';
+import { PRESS_IN_AT_ONCE } from '../../components/common/pressFeedback';
 import { R } from '../../components/R';
 import { I18n } from '../../i18n/I18n';
 import { commonStyle } from '../../i18n/langStyle';
@@ -24,8 +25,10 @@ export function SignInPrompt({ onOpenLogin = NavigationModule.openLogin }: SignI
       </Text>
       {ios ? (
         <Pressable
+          {...PRESS_IN_AT_ONCE}
           onPress={() => onOpenLogin()}
           accessibilityRole="button"
+          accessibilityLabel={I18n.t('login')}
           style={({ pressed }) => [styles.button, pressed && styles.pressed]}
           testID="sign-in-button"
         >

@@ -27,12 +27,24 @@ export function newTopicButtonPosition(insets: SafeAreaInsets): { end: number; b
   };
 }
 
-/** Room the list leaves at its bottom for the host's tab bar (iOS only). */
-export function listBottomRoom(insets: SafeAreaInsets): number {
+/** How far the host's tab bar reaches up from the bottom of the screen (iOS only). */
+export function hostTabBarRoom(insets: SafeAreaInsets): number {
   if (!isIOS()) {
     return 0;
   }
   return insets.bottom > 0 ? IOS_TAB_BAR_WITH_HOME_INDICATOR : DEFAULT_IOS_TOOLBAR_HEIGHT;
+}
+
+/** Clear space between the last row and the top of the floating button (and its shadow). */
+const LAST_ROW_GAP = 8;
+
+/**
+ * Room the list leaves below its last row, so that, scrolled to its end, the last row sits above
+ * both the host's tab bar and the floating new-conversation button.
+ */
+export function listBottomRoom(insets: SafeAreaInsets): number {
+  const buttonTop = newTopicButtonPosition(insets).bottom + NEW_TOPIC_BUTTON_SIZE + LAST_ROW_GAP;
+  return Math.max(hostTabBarRoom(insets), buttonTop);
 }
 
 /** How far below the list's top the empty-state welcome sits. */
