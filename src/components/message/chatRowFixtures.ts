@@ -1,6 +1,7 @@
 // Chat list entries for the row tests: a conversation between the signed-in user and a peer.
 import type { ChatMessageEntry } from '../../messaging/model/chatList';
 import { localTime } from '../../i18n/testing/testClock';
+import { MESSAGE_DEFAULTS } from '../../store/db/schema';
 
 export const ME = { _id: 1, name: 'Me' } as const;
 export const PEER = { _id: 7, name: 'ليلى حداد' } as const;
@@ -13,12 +14,7 @@ export function entry(overrides: Partial<ChatMessageEntry> = {}): ChatMessageEnt
     createdAt: new Date(localTime(2024, 5, 1, 15, 7)).toISOString(),
     text: 'هل ما زال متوفرا؟',
     adPreview: null,
-    received: false,
-    referer: null,
-    sent: true,
-    failed: false,
-    failedToLoad: false,
-    loading: false,
+    ...MESSAGE_DEFAULTS,
     ...overrides,
   };
 }

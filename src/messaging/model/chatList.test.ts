@@ -11,6 +11,7 @@ import {
   type ChatListEntry,
   type ChatMessageSource,
 } from './chatList';
+import { MESSAGE_DEFAULTS } from '../../store/db/schema';
 
 afterEach(() => {
   I18n.setLocale('ar');
@@ -33,12 +34,7 @@ function message(
     topic: 10,
     user: { _id: sender, name: `user ${sender}` },
     createdAt,
-    received: false,
-    referer: null,
-    sent: true,
-    failed: false,
-    failedToLoad: false,
-    loading: false,
+    ...MESSAGE_DEFAULTS,
     adPreview: null,
     ...(kind === 'photo' ? { image: { uri: `p${nextID}.jpg` } } : { text: `text ${nextID}` }),
     ...extra,

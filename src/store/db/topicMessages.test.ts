@@ -9,18 +9,14 @@ import {
   putMessage,
   removeMessage,
 } from './topicMessages';
+import { MESSAGE_DEFAULTS } from './schema';
 
 const row = (id: number, minute: number, extra: Partial<MessageRow> = {}): MessageRow => ({
   _id: id,
   topic: 1,
   user: 7,
   createdAt: new Date(Date.UTC(2024, 0, 1, 10, minute)).toISOString(),
-  received: false,
-  referer: null,
-  sent: true,
-  failed: false,
-  failedToLoad: false,
-  loading: false,
+  ...MESSAGE_DEFAULTS,
   text: `text ${id}`,
   ...extra,
 });
