@@ -11,6 +11,7 @@ import { addMessages } from '../src/store/actions/messageActions';
 import { storeTopics } from '../src/store/actions/topicActions';
 import { createAppStore } from '../src/app/store/createAppStore';
 import { chatMessagesFor, type ChatMessagesArgs } from '../src/store/selectors/chatSelectors';
+import { collectGarbage, median, microseconds } from './lib/measure';
 
 type AppStore = ReturnType<typeof createAppStore>['store'];
 
@@ -79,17 +80,6 @@ function buildStore(): AppStore {
   }
   return store;
 }
-
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  const middle = Math.floor(sorted.length / 2);
-  return sorted.length % 2 === 1
-    ? (sorted[middle] as number)
-    : ((sorted[middle - 1] as number) + (sorted[middle] as number)) / 2;
-}
-
-const microseconds = (from: bigint): number => Number(process.hrtime.bigint() - from) / 1000;
-const collectGarbage = (): void => (globalThis as { gc?: () => void }).gc?.();
 
 /** The open chat's list after each of `rounds` new messages in it. */
 function measureAppend(store: AppStore, topicID: number, rounds: number, samples: number[]): void {

@@ -13,6 +13,7 @@ import { storeTopics } from '../src/store/actions/topicActions';
 import { createAppStore } from '../src/app/store/createAppStore';
 import { chatMessagesFor } from '../src/store/selectors/chatSelectors';
 import { topicsList } from '../src/store/selectors/topicSelectors';
+import { collectGarbage, median, microseconds } from './lib/measure';
 
 type AppStore = ReturnType<typeof createAppStore>['store'];
 
@@ -82,23 +83,11 @@ function buildStore(topicCount: number): AppStore {
   return store;
 }
 
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  const middle = Math.floor(sorted.length / 2);
-  return sorted.length % 2 === 1
-    ? (sorted[middle] as number)
-    : ((sorted[middle - 1] as number) + (sorted[middle] as number)) / 2;
-}
-
-const microseconds = (from: bigint): number => Number(process.hrtime.bigint() - from) / 1000;
-
 interface Samples {
   ingest: number[];
   topicsList: number[];
   chat: number[];
 }
-
-const collectGarbage = (): void => (globalThis as { gc?: () => void }).gc?.();
 
 /** One round of measurements on one store. */
 function measure(store: AppStore, samples: Samples, rounds: number, clock: { time: number }): void {

@@ -13,10 +13,10 @@ import {
 import { Animated, Dimensions, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { I18n, commonStyle, langStyle } from '../../i18n';
-import { addHardwareBackListener } from '../../platform/host/hardwareBack';
 import { isIOS, selectByPlatform } from '../../platform/platform';
 import { Image } from '../common/Image';
 import type { NVActionSheetConfig, NVActionSheetHandle } from './types';
+import { useCloseOnBack } from './useCloseOnBack';
 
 const NO_INDEX = -1;
 // On iOS a dialog opened from the callback would meet the sheet still leaving the screen.
@@ -100,16 +100,7 @@ function ActionSheetView(_props: object, ref: ForwardedRef<NVActionSheetHandle>)
   );
 
   const open = phase === 'open';
-  useEffect(() => {
-    if (!open) {
-      return undefined;
-    }
-    const subscription = addHardwareBackListener(() => {
-      hide();
-      return true;
-    });
-    return () => subscription.remove();
-  }, [open, hide]);
+  useCloseOnBack(open, hide);
 
   if (phase === 'closed') {
     return null;

@@ -13,9 +13,9 @@ import {
 import { Pressable, StyleSheet, Text, TextInput, View, type TextStyle } from 'react-native';
 
 import { commonStyle, langStyle } from '../../i18n';
-import { addHardwareBackListener } from '../../platform/host/hardwareBack';
 import { isAndroid, isIOS } from '../../platform/platform';
 import type { NVAlertButton, NVAlertConfig, NVAlertHandle } from './types';
+import { useCloseOnBack } from './useCloseOnBack';
 
 const FOCUS_DELAY_MS = 100;
 
@@ -82,16 +82,7 @@ function AlertView(_props: object, ref: ForwardedRef<NVAlertHandle>) {
     return () => clearTimeout(timer);
   }, [withInput, showing]);
 
-  useEffect(() => {
-    if (!visible) {
-      return undefined;
-    }
-    const subscription = addHardwareBackListener(() => {
-      hide();
-      return true;
-    });
-    return () => subscription.remove();
-  }, [visible, hide]);
+  useCloseOnBack(visible, hide);
 
   if (!visible) {
     return null;

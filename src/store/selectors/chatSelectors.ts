@@ -158,20 +158,33 @@ function compute(state: RootState, args: ChatMessagesArgs): Computed {
     };
   }
   return {
-    reads: {
-      topic: args.topic,
-      topicID: id,
-      openDate: args.openDate,
-      locale: I18n.locale,
-      topicRow,
-      bucket,
-      usersTable: db.Users.rows,
-      users,
-      adsTable: db.Ads.rows,
-      ads,
-    },
+    reads: readsOf(state, args, topicRow, bucket, users, ads),
     result,
     list,
+  };
+}
+
+/** What a computation read, to tell later whether its result still stands. */
+function readsOf(
+  state: RootState,
+  args: ChatMessagesArgs,
+  topicRow: ChatReads['topicRow'],
+  bucket: ChatReads['bucket'],
+  users: ChatReads['users'],
+  ads: ChatReads['ads'],
+): ChatReads {
+  const { db } = state;
+  return {
+    topic: args.topic,
+    topicID: args.topic?._id,
+    openDate: args.openDate,
+    locale: I18n.locale,
+    topicRow,
+    bucket,
+    usersTable: db.Users.rows,
+    users,
+    adsTable: db.Ads.rows,
+    ads,
   };
 }
 
@@ -219,18 +232,7 @@ function extend(previous: Computed, state: RootState, args: ChatMessagesArgs): C
     return null;
   }
   return {
-    reads: {
-      topic: args.topic,
-      topicID: id,
-      openDate: args.openDate,
-      locale: I18n.locale,
-      topicRow,
-      bucket,
-      usersTable: db.Users.rows,
-      users,
-      adsTable: db.Ads.rows,
-      ads,
-    },
+    reads: readsOf(state, args, topicRow, bucket, users, ads),
     result: {
       messages: next.messages,
       topic: topicRecordWithPresence(db, topicRow),
