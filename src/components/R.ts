@@ -98,6 +98,8 @@ const colors = Object.freeze({
   separator: '#e3e6ea',
   iosHeader: '#f7f7f7',
   iosHeaderBorder: '#c8c7cc',
+  /** Behind the messages of a conversation. */
+  chatBackground: '#ece5dd',
 });
 
 export const R = Object.freeze({ images, colors, fonts: Fonts });

@@ -219,6 +219,10 @@ export const STRINGS = [
   { key: 'a11y:back', en: 'Back', ar: 'رجوع' },
   { key: 'a11y:deselect', en: 'Deselect', ar: 'إلغاء التحديد' },
   { key: 'a11y:loading', en: 'Loading', ar: 'جارٍ التحميل' },
+  { key: 'a11y:profile', en: 'Profile', ar: 'الملف الشخصي' },
+  { key: 'a11y:chat_menu', en: 'More options', ar: 'خيارات أخرى' },
+  { key: 'a11y:scroll_to_bottom', en: 'Scroll to the newest message', ar: 'الانتقال إلى أحدث رسالة' },
+  { key: 'a11y:attach', en: 'Attach', ar: 'إرفاق' },
   {
     key: 'a11y:selected_count',
     en: { one: '{{num}} selected', other: '{{num}} selected' },
