@@ -1,73 +1,108 @@
-// The chat screen's bottom bar: the text field and the send button. It keeps the text being
-// written, hands the trimmed text to `onSend`, and reports when the user starts or stops typing.
-// Photos, voice messages and locations join the bar with the media controls; until then the bar
-// has no attachment control at all.
-import { useCallback, useEffect, useRef, useState } from 'react';
+// The chat screen's bottom bar: the text field and, at its end, the send button or the plus button
+// of the attachment menu. The conversation view holds the text: the bar shows it and reports every
+// change. What the bar sends (the typed text, or what an attachment's flow hands back) goes to
+// `onSend` as a local message from the signed-in user; clearing the field after a send is the
+// host's, as the host must report the empty text too.
+import { useCallback, useContext, useLayoutEffect, useMemo, useRef } from 'react';
 import { StyleSheet, TextInput, View } from 'react-native';
 
 import { R } from '../../../components/R';
+import { NVActionSheetContext } from '../../../components/sheets';
 import { I18n, commonStyle, langStyle } from '../../../i18n';
+import type { LocalMessage, SenderRecord } from '../../../store/actions';
+import { ComposerActions, type ComposerFace } from './ComposerActions';
 import { composerGeometry } from './composerGeometry';
+import { localMessage, type ComposerAttachment, type ComposerContent } from './composerMessage';
 import { COMPOSER_MAX_LENGTH, hasSendableText, sendableText } from './composerText';
-import { SendButton } from './SendButton';
 
 export interface ComposerProps {
-  /** Takes the trimmed text; never called with an empty or blank one. */
-  onSend: (text: string) => void;
-  /** Called when the field turns from blank to holding text, and back (and with false on muting). */
-  onTypingChanged?: (typing: boolean) => void;
-  /** The user cannot send in this conversation: the field is locked and says why. */
-  muted?: boolean;
+  /** The field's text, held by the host. */
+  text: string;
+  /** Every change of the field (the host applies it and passes it on). */
+  onTextChanged: (text: string) => void;
+  /** The signed-in user: the sender of what the composer builds. Nothing is sent without one. */
+  user: SenderRecord | null;
+  /** Takes the messages built, a list of one. */
+  onSend: (messages: readonly LocalMessage[]) => void;
+  /** The conversation is blocked (muted): the field is read-only and says why; controls are inert. */
+  blocked: boolean;
+  /** What the attachment menu offers, in order; the plus button shows only when there is one. */
+  attachments?: readonly ComposerAttachment[];
 }
 
-export function Composer({ onSend, onTypingChanged, muted = false }: ComposerProps) {
-  const [text, setText] = useState('');
-  // The text of the latest change, read by the send button so two quick presses send once.
-  const current = useRef('');
-  const typing = useRef(false);
-  const typingListener = useRef(onTypingChanged);
-  useEffect(() => {
-    typingListener.current = onTypingChanged;
-  }, [onTypingChanged]);
+const NO_ATTACHMENTS: readonly ComposerAttachment[] = [];
 
-  const changeText = useCallback((next: string) => {
-    current.current = next;
-    setText(next);
-  }, []);
+export function Composer({
+  text,
+  onTextChanged,
+  user,
+  onSend,
+  blocked,
+  attachments = NO_ATTACHMENTS,
+}: ComposerProps) {
+  const showSheet = useContext(NVActionSheetContext);
+  // The props as last drawn, read by the buttons' callbacks, which stay the same from one draw to
+  // the next so that the buttons do not redraw on every letter.
+  const latest = useRef({ text, user, onSend, blocked, attachments });
+  useLayoutEffect(() => {
+    latest.current = { text, user, onSend, blocked, attachments };
+  });
+  // The text just sent, until the host changes the text (it clears it after a send): a second
+  // press before that must not send it again.
+  const justSent = useRef<string | null>(null);
+  useLayoutEffect(() => {
+    justSent.current = null;
+  }, [text]);
 
-  // A muted user is not writing to anyone, whatever the field still holds.
-  const nowTyping = !muted && hasSendableText(text);
-  useEffect(() => {
-    if (nowTyping !== typing.current) {
-      typing.current = nowTyping;
-      typingListener.current?.(nowTyping);
-    }
-  }, [nowTyping]);
-
-  // Leaving the chat mid-sentence must not leave the peer seeing "typing" for good.
-  useEffect(() => {
-    const state = typing;
-    const listener = typingListener;
-    return () => {
-      if (state.current) {
-        state.current = false;
-        listener.current?.(false);
-      }
-    };
-  }, []);
-
-  const send = useCallback(() => {
-    const outgoing = sendableText(current.current);
-    if (muted || outgoing.length === 0) {
+  const sendText = useCallback(() => {
+    const { text: current, user: sender, onSend: send, blocked: locked } = latest.current;
+    const outgoing = sendableText(current);
+    if (locked || sender === null || outgoing.length === 0 || justSent.current === current) {
       return;
     }
-    changeText('');
-    onSend(outgoing);
-  }, [muted, onSend, changeText]);
+    justSent.current = current;
+    send([localMessage({ text: outgoing }, sender)]);
+  }, []);
 
-  const geometry = composerGeometry();
+  const startAttachment = useCallback((attachment: ComposerAttachment) => {
+    if (latest.current.blocked) {
+      return;
+    }
+    // What the flow hands back belongs to the conversation it was started in, even when the
+    // screen has turned to another one meanwhile.
+    const send = latest.current.onSend;
+    attachment.start((content: ComposerContent) => {
+      const { user: sender, blocked: locked } = latest.current;
+      if (!locked && sender !== null) {
+        send([localMessage(content, sender)]);
+      }
+    });
+  }, []);
+
+  const openAttachments = useCallback(() => {
+    const { attachments: offered, blocked: locked } = latest.current;
+    if (locked || offered.length === 0) {
+      return;
+    }
+    showSheet({
+      actions: offered.map(({ key, icon, title }) => ({ key, icon, title })),
+      onActionPress: (key) => {
+        const chosen = offered.find((attachment) => attachment.key === key);
+        if (chosen !== undefined) {
+          startAttachment(chosen);
+        }
+      },
+    });
+  }, [showSheet, startAttachment]);
+
+  // The platform does not change while the module runs.
+  const geometry = useMemo(() => composerGeometry(), []);
+  const sendable = hasSendableText(text);
+  const face: ComposerFace = sendable || attachments.length === 0 ? 'send' : 'attach';
+  const disabled = face === 'send' ? blocked || user === null || !sendable : blocked;
+  const attachLabel = I18n.t('a11y:attach');
   const lang = langStyle();
-  const placeholder = I18n.t(muted ? 'errors:blocked' : 'messenger:placeholder');
+  const placeholder = I18n.t(blocked ? 'errors:blocked' : 'messenger:placeholder');
   return (
     <View
       testID="composer"
@@ -79,14 +114,14 @@ export function Composer({ onSend, onTypingChanged, muted = false }: ComposerPro
       <TextInput
         testID="composer-input"
         accessibilityLabel={placeholder}
-        accessibilityState={{ disabled: muted }}
+        accessibilityState={{ disabled: blocked }}
         multiline
-        editable={!muted}
+        editable={!blocked}
         maxLength={COMPOSER_MAX_LENGTH}
         placeholder={placeholder}
         placeholderTextColor={R.colors.secondaryText}
         value={text}
-        onChangeText={changeText}
+        onChangeText={onTextChanged}
         style={[
           commonStyle.text,
           lang.text,
@@ -97,10 +132,17 @@ export function Composer({ onSend, onTypingChanged, muted = false }: ComposerPro
             marginTop: geometry.composerMarginTop,
             marginBottom: geometry.composerMarginBottom,
           },
-          muted && styles.muted,
+          blocked && styles.blocked,
         ]}
       />
-      <SendButton disabled={muted || !hasSendableText(text)} onPress={send} geometry={geometry} />
+      <ComposerActions
+        face={face}
+        disabled={disabled}
+        onSend={sendText}
+        onAttach={openAttachments}
+        attachLabel={attachLabel}
+        geometry={geometry}
+      />
     </View>
   );
 }
@@ -123,6 +165,8 @@ const styles = StyleSheet.create({
     lineHeight: 20,
     color: R.colors.titleText,
     backgroundColor: R.colors.iosHeader,
+    // A phone's field shows no focus ring; the caret says where the typing goes.
+    outlineWidth: 0,
   },
-  muted: { color: R.colors.secondaryText },
+  blocked: { color: R.colors.secondaryText },
 });

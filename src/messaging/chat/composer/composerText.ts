@@ -1,4 +1,4 @@
-// What the composer sends and when it counts as typing.
+// When the field's text can be sent, and what of it is sent.
 
 /** The field's longest text. */
 export const COMPOSER_MAX_LENGTH = 700;

@@ -1,2 +1,3 @@
 export { Composer, type ComposerProps } from './Composer';
+export type { ComposerAttachment, ComposerAudio, ComposerContent, ComposerImage } from './composerMessage';
 export { COMPOSER_MAX_LENGTH } from './composerText';

@@ -1,19 +1,32 @@
-// The composer's send button: a rounded square on iOS, a circle on Android.
-import { Pressable, StyleSheet } from 'react-native';
+// A round button at the end of the composer's bar: a rounded square on iOS, a circle on Android.
+import { Pressable, StyleSheet, type ImageSourcePropType } from 'react-native';
 
 import { Image } from '../../../components/common/Image';
 import { PRESS_IN_AT_ONCE } from '../../../components/common/pressFeedback';
-import { R } from '../../../components/R';
-import { I18n } from '../../../i18n';
 import type { ComposerGeometry } from './composerGeometry';
 
-export interface SendButtonProps {
+export interface ComposerButtonProps {
+  testID: string;
+  /** Already localized. */
+  label: string;
+  icon: ImageSourcePropType;
+  /** Mirrors the picture, for pictures that point to one side. */
+  mirrored?: boolean;
+  /** Drawn faded, and presses do nothing. */
   disabled: boolean;
   onPress: () => void;
   geometry: ComposerGeometry;
 }
 
-export function SendButton({ disabled, onPress, geometry }: SendButtonProps) {
+export function ComposerButton({
+  testID,
+  label,
+  icon,
+  mirrored = false,
+  disabled,
+  onPress,
+  geometry,
+}: ComposerButtonProps) {
   const shape = {
     width: geometry.sendSide,
     height: geometry.sendSide,
@@ -23,9 +36,9 @@ export function SendButton({ disabled, onPress, geometry }: SendButtonProps) {
   return (
     <Pressable
       {...PRESS_IN_AT_ONCE}
-      testID="composer-send"
+      testID={testID}
       accessibilityRole="button"
-      accessibilityLabel={I18n.t('messenger:send')}
+      accessibilityLabel={label}
       accessibilityState={{ disabled }}
       disabled={disabled}
       onPress={onPress}
@@ -36,8 +49,7 @@ export function SendButton({ disabled, onPress, geometry }: SendButtonProps) {
         pressed && !disabled && styles.pressed,
       ]}
     >
-      {/* The picture points right, to the reading end in English; Arabic reads the other way. */}
-      <Image source={R.images.send} ltr={I18n.isRTL} style={styles.icon} resizeMode="contain" />
+      <Image source={icon} ltr={mirrored} style={styles.icon} resizeMode="contain" />
     </Pressable>
   );
 }
