@@ -94,6 +94,7 @@ describe("Android's back button", () => {
     subscription.remove();
     act(() => host.emit(PlatformEventName.hardwareBackPress));
     expect(names()).toEqual(['Topics']);
+    host.calls.length = 0;
     act(() => host.emit(PlatformEventName.hardwareBackPress));
     expect(host.calls).toEqual([{ operation: 'goBack', args: [] }]);
   });

@@ -8,7 +8,8 @@ import { AppSceneName } from '../../constants';
 import { sceneRouter, type SceneRoute } from './sceneRouter';
 
 interface Props {
-  renderScene: (route: SceneRoute) => ReactNode;
+  /** `shown`: whether the scene is the one on top. */
+  renderScene: (route: SceneRoute, shown: boolean) => ReactNode;
 }
 
 export function SceneRouterView({ renderScene }: Props) {
@@ -32,7 +33,7 @@ export function SceneRouterView({ renderScene }: Props) {
             aria-hidden={!shown}
             testID={`scene-${route.name}`}
           >
-            {renderScene(route)}
+            {renderScene(route, shown)}
           </View>
         );
       })}

@@ -1,50 +1,20 @@
-// The chat scene as the shell opens it: the conversation's peer in the header and the way back.
-// TODO: the chat screen itself (messages, composer, the host's bottom bar and chat notices) takes
-// this scene's place when messaging is built; until then the scene shows no chat at all.
-import { StyleSheet, View } from 'react-native';
-import { useSelector } from 'react-redux';
+// The chat scene: the chat screen with what it was opened with, and the shell's way back.
+import { useMemo } from 'react';
 
-import { webAttributes } from '../../platform/webAttributes';
-import { topicWithID } from '../../store/selectors';
-import type { RootState } from '../../store/state';
+import { readChatParams } from '../../messaging/chat/chatParams';
+import { ChatScreen } from '../../messaging/chat/ChatScreen';
+import type { ChatNavigation } from '../../messaging/chat/useChatHostCalls';
+import { goBack, isCurrentSceneWithBottomBar } from '../navigation/goBack';
 import type { SceneParams } from '../navigation/sceneRouter';
-import { SceneHeader } from './SceneHeader';
 
-interface OpenedTopic {
-  id: number | null;
-  title: string;
+const navigation: ChatNavigation = {
+  goBack: () => {
+    goBack();
+  },
+  isCurrentSceneWithBottomBar,
+};
+
+export function ChatScene({ params, shown }: { params: SceneParams; shown: boolean }) {
+  const chatParams = useMemo(() => readChatParams(params), [params]);
+  return <ChatScreen params={chatParams} shown={shown} navigation={navigation} />;
 }
-
-// The scene's `topic` is the record `openTopic` carried.
-function openedTopic(params: SceneParams): OpenedTopic {
-  const topic = params.topic;
-  if (typeof topic !== 'object' || topic === null) {
-    return { id: null, title: '' };
-  }
-  const { _id, title } = topic as { _id?: unknown; title?: unknown };
-  return {
-    id: typeof _id === 'number' ? _id : null,
-    title: typeof title === 'string' ? title : '',
-  };
-}
-
-export function ChatScene({ params }: { params: SceneParams }) {
-  const opened = openedTopic(params);
-  // The stored conversation's title, which may have changed since it was opened.
-  const liveTitle = useSelector((state: RootState) => topicWithID(state, opened.id)?.title);
-  return (
-    <View
-      style={styles.scene}
-      testID="chat-scene"
-      {...webAttributes({ dataSet: { topicId: opened.id ?? '' } })}
-    >
-      <SceneHeader title={typeof liveTitle === 'string' ? liveTitle : opened.title} testID="chat-header" />
-      <View style={styles.body} />
-    </View>
-  );
-}
-
-const styles = StyleSheet.create({
-  scene: { flex: 1, backgroundColor: '#ffffff' },
-  body: { flex: 1, backgroundColor: '#ece5dd' },
-});

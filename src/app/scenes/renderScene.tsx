@@ -9,14 +9,14 @@ import { ChatScene } from './ChatScene';
 import { ShareLocationScene } from './ShareLocationScene';
 import { UserSearchScene } from './UserSearchScene';
 
-export function renderScene(route: SceneRoute): ReactNode {
+export function renderScene(route: SceneRoute, shown: boolean): ReactNode {
   switch (route.name) {
     case AppSceneName.topics:
       return <TopicsScreen onBack={goBack} />;
     case AppSceneName.chat:
       // Swipes and long presses inside the chat need no gesture root here: the platform's touch
       // responders handle them.
-      return <ChatScene params={route.params} />;
+      return <ChatScene params={route.params} shown={shown} />;
     case AppSceneName.search:
       return <UserSearchScene />;
     case AppSceneName.shareLocation:

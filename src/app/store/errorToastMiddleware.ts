@@ -2,21 +2,13 @@
 // it is written into the crash-report trail, and an error action is shown as a toast.
 import type { Middleware } from 'redux';
 
+import { showToast } from '../../components/toast/showToast';
 import { toastCenter, type ToastCenter } from '../../components/toast/toastCenter';
-import {
-  DEFAULT_IOS_TOOLBAR_HEIGHT,
-  ErrorType,
-  LONG_TOAST_DURATION,
-  SHORT_TOAST_DURATION,
-} from '../../constants';
+import { ErrorType, LONG_TOAST_DURATION, SHORT_TOAST_DURATION } from '../../constants';
 import { CrashReporter } from '../../diagnostics';
 import { I18n } from '../../i18n';
-import { isIOS } from '../../platform/platform';
 import { field, fieldOf, isRecord, readString } from '../../utils/records';
 import { redactedPayload } from '../../api/failures/redactCredentials';
-
-/** On iOS the toast clears the host's tab bar; on Android it sits at the bottom edge. */
-const IOS_TOAST_RAISE = 30;
 
 interface SeenAction {
   type: string;
@@ -39,12 +31,11 @@ export function showErrorToast(action: SeenAction, center: ToastCenter = toastCe
   // An error action's payload is an Error, whose message is its own field.
   const message = fieldOf(action.payload, 'message');
   const kind = fieldOf(action.meta, 'type');
-  center.show({
-    text: typeof message === 'string' ? message : I18n.t('errors:general'),
-    buttonText: I18n.t('ok'),
-    durationMs: kind === ErrorType.shortToast ? SHORT_TOAST_DURATION : LONG_TOAST_DURATION,
-    bottomOffset: isIOS() ? IOS_TOAST_RAISE + DEFAULT_IOS_TOOLBAR_HEIGHT : 0,
-  });
+  showToast(
+    typeof message === 'string' ? message : I18n.t('errors:general'),
+    kind === ErrorType.shortToast ? SHORT_TOAST_DURATION : LONG_TOAST_DURATION,
+    center,
+  );
 }
 
 export function createErrorToastMiddleware(center: ToastCenter = toastCenter): Middleware {

@@ -93,4 +93,23 @@ describe('MessageText', () => {
     const { getByTestId } = render(<MessageText position={position} text="hello" testID="text" />);
     expect(getComputedStyle(getByTestId('text')).color).toBe(colour);
   });
+
+  it('takes a long press, in the browser too, and a short press is not one', () => {
+    vi.useFakeTimers();
+    try {
+      const onLongPress = vi.fn();
+      const { getByTestId } = draw('Hold me', { onLongPress });
+      const text = getByTestId('text');
+      fireEvent.mouseDown(text);
+      fireEvent.mouseUp(text);
+      vi.advanceTimersByTime(1000);
+      expect(onLongPress).not.toHaveBeenCalled();
+      fireEvent.mouseDown(text);
+      vi.advanceTimersByTime(600);
+      fireEvent.mouseUp(text);
+      expect(onLongPress).toHaveBeenCalledTimes(1);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
 });

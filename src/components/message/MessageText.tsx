@@ -2,7 +2,7 @@
 // marketplace's ads is handed to the host instead of the browser. The text is always shown as
 // written: markup in it is never read as markup.
 import { memo, useMemo } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { commonStyle, langStyle } from '../../i18n/langStyle';
 import { getAdIDFromText } from '../../utils/adLinks';
@@ -41,34 +41,44 @@ function MessageTextView({
     linkOpener.open(part.target, part.kind);
   };
   let links = 0;
+  const body = (
+    <Text
+      style={[commonStyle.text, langStyle().text, styles.text, colour]}
+      onLongPress={onLongPress}
+      testID={testID}
+    >
+      {parts.map((part, index) => {
+        if (part.kind === 'text') {
+          return part.text;
+        }
+        const linkIndex = links;
+        links += 1;
+        return (
+          <Text
+            key={index}
+            accessibilityRole="link"
+            accessibilityLabel={part.text}
+            onPress={press(part)}
+            onLongPress={onLongPress}
+            style={[styles.link, colour]}
+            testID={testID === undefined ? undefined : `${testID}-link-${linkIndex}`}
+          >
+            {part.text}
+          </Text>
+        );
+      })}
+    </Text>
+  );
+  // Text takes no long press in the browser; a pressable around it does, on phones alike.
   return (
     <View style={styles.box}>
-      <Text
-        style={[commonStyle.text, langStyle().text, styles.text, colour]}
-        onLongPress={onLongPress}
-        testID={testID}
-      >
-        {parts.map((part, index) => {
-          if (part.kind === 'text') {
-            return part.text;
-          }
-          const linkIndex = links;
-          links += 1;
-          return (
-            <Text
-              key={index}
-              accessibilityRole="link"
-              accessibilityLabel={part.text}
-              onPress={press(part)}
-              onLongPress={onLongPress}
-              style={[styles.link, colour]}
-              testID={testID === undefined ? undefined : `${testID}-link-${linkIndex}`}
-            >
-              {part.text}
-            </Text>
-          );
-        })}
-      </Text>
+      {onLongPress === undefined ? (
+        body
+      ) : (
+        <Pressable onLongPress={onLongPress} accessible={false}>
+          {body}
+        </Pressable>
+      )}
     </View>
   );
 }

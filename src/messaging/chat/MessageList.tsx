@@ -1,0 +1,161 @@
+// The conversation's messages, newest at the bottom, on an inverted list that draws only the rows
+// near the view. Scrolling up loads earlier pages; away from the newest row a button brings it
+// back. Opened from search, the list first brings the found message into view, once.
+import { useCallback, useMemo, useRef, useState, type RefObject } from 'react';
+import {
+  FlatList,
+  Keyboard,
+  StyleSheet,
+  View,
+  type LayoutChangeEvent,
+  type ListRenderItemInfo,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+} from 'react-native';
+
+import { startsNewDay } from '../../components/chat/DaySeparator';
+import { LoadEarlierButton } from '../../components/chat/LoadEarlierButton';
+import { ScrollToBottomButton } from '../../components/chat/ScrollToBottomButton';
+import { LoadingSpinner } from '../../components/common/LoadingSpinner';
+import { TypingIndicator } from '../../components/message/TypingIndicator';
+import { IMAGE_DIMENSION } from '../../constants';
+import { isIOS } from '../../platform/platform';
+import type { ChatListEntry } from '../model/chatList';
+import type { EntityId } from '../model/entities';
+import { ChatRow, type ChatRowHandlers } from './ChatRow';
+import { targetIndexOf, targetOffset, targetWindowSize } from './targetScroll';
+
+/** Scrolled this far from the newest row, the scroll-to-bottom button shows. */
+const SCROLLED_AWAY = 120;
+
+export interface MessageListProps {
+  listRef: RefObject<FlatList<ChatListEntry> | null>;
+  messages: readonly ChatListEntry[];
+  user: { readonly _id: EntityId } | null;
+  lastKey: string | null | undefined;
+  loading: boolean;
+  typing: boolean;
+  targetTextMessageID: string | null;
+  /** Room kept free over the list (the pinned-ad banner). */
+  topOffset: number;
+  loadEarlier: () => void;
+  handlers: Omit<ChatRowHandlers, 'onRowLayout'>;
+}
+
+const keyOf = (entry: ChatListEntry): string => String(entry._id);
+
+export function MessageList(props: MessageListProps) {
+  const { listRef, messages, user, lastKey, loading, typing, targetTextMessageID, topOffset } = props;
+  const { loadEarlier, handlers } = props;
+  const [positioned, setPositioned] = useState(targetTextMessageID === null);
+  const [awayFromBottom, setAwayFromBottom] = useState(false);
+  const [visibleHeight, setVisibleHeight] = useState(0);
+  const heights = useRef(new Map<EntityId, number>());
+  const targetIndex = positioned ? -1 : targetIndexOf(messages, targetTextMessageID);
+
+  // A target the loaded history does not hold is not waited for.
+  if (!positioned && targetIndex < 0 && !loading && lastKey !== undefined) {
+    setPositioned(true);
+  }
+
+  const tryPositioning = useCallback(() => {
+    if (positioned || targetIndex < 0 || listRef.current === null) {
+      return;
+    }
+    const offset = targetOffset(messages, targetIndex, heights.current, visibleHeight);
+    if (offset === null || visibleHeight <= 0) {
+      return;
+    }
+    try {
+      listRef.current.scrollToOffset({ offset, animated: false });
+    } catch {
+      // Not being scrolled to the target leaves the chat usable.
+    }
+    setPositioned(true);
+  }, [listRef, messages, positioned, targetIndex, visibleHeight]);
+
+  const onRowLayout = useCallback(
+    (id: EntityId, height: number) => {
+      heights.current.set(id, height);
+      tryPositioning();
+    },
+    [tryPositioning],
+  );
+
+  const rowHandlers = useMemo<ChatRowHandlers>(() => ({ ...handlers, onRowLayout }), [handlers, onRowLayout]);
+
+  const renderItem = useCallback(
+    ({ item, index }: ListRenderItemInfo<ChatListEntry>) => (
+      <ChatRow
+        entry={item}
+        startsDay={startsNewDay(item.createdAt, messages[index + 1]?.createdAt)}
+        user={user}
+        handlers={rowHandlers}
+      />
+    ),
+    [messages, rowHandlers, user],
+  );
+
+  const onEndReached = useCallback(() => {
+    if (typeof lastKey === 'string' && !loading) {
+      loadEarlier();
+    }
+  }, [lastKey, loadEarlier, loading]);
+
+  const onScroll = useCallback((event: NativeSyntheticEvent<NativeScrollEvent>) => {
+    const away = event.nativeEvent.contentOffset.y > SCROLLED_AWAY;
+    setAwayFromBottom((current) => (current === away ? current : away));
+  }, []);
+
+  const onLayout = useCallback((event: LayoutChangeEvent) => {
+    setVisibleHeight(event.nativeEvent.layout.height);
+  }, []);
+
+  const scrollToBottom = useCallback(() => {
+    listRef.current?.scrollToOffset({ offset: 0, animated: true });
+  }, [listRef]);
+
+  const spinnerSize = isIOS() ? 'small' : 'large';
+  // In an inverted list the header is drawn at the bottom, under the newest row.
+  const bottom = positioned ? (
+    <TypingIndicator typing={typing} />
+  ) : (
+    <LoadingSpinner size={spinnerSize} style={styles.spinner} testID="chat-positioning" />
+  );
+  const top =
+    typeof lastKey === 'string' ? <LoadEarlierButton loading={loading} onPress={loadEarlier} /> : null;
+
+  return (
+    <View style={[styles.frame, { paddingTop: topOffset }]} onTouchStart={Keyboard.dismiss}>
+      <FlatList
+        ref={listRef}
+        testID="chat-messages"
+        inverted
+        data={messages}
+        keyExtractor={keyOf}
+        renderItem={renderItem}
+        ListHeaderComponent={bottom}
+        ListFooterComponent={top}
+        onEndReached={onEndReached}
+        onEndReachedThreshold={0.5}
+        onScroll={onScroll}
+        scrollEventThrottle={100}
+        onLayout={onLayout}
+        initialNumToRender={20}
+        maxToRenderPerBatch={10}
+        windowSize={targetWindowSize(targetIndex, visibleHeight, IMAGE_DIMENSION())}
+        keyboardShouldPersistTaps="handled"
+        style={styles.list}
+        contentContainerStyle={styles.content}
+      />
+      <ScrollToBottomButton visible={awayFromBottom} onPress={scrollToBottom} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  frame: { flex: 1 },
+  list: { flex: 1 },
+  content: { paddingVertical: 4 },
+  spinner: { marginVertical: 12 },
+});
