@@ -52,13 +52,27 @@ describe('ChatMessage', () => {
   });
 
   it.each<[Locale, string, string]>([
-    ['ar', '٠٣:٠٧', 'هل ما زال متوفرا؟, ٠٣:٠٧ م, تم الإرسال'],
+    ['ar', '٠٣:٠٧', 'هل ما زال متوفرا؟، ٠٣:٠٧ م، تم الإرسال'],
     ['en', '03:07 PM', 'هل ما زال متوفرا؟, 03:07 PM, Sent'],
   ])('in %s shows the text and the time, and names both with the state', (locale, time, label) => {
     const { getByTestId } = draw({ currentMessage: entry({ user: ME }) }, locale);
     expect(getByTestId('message-text-5').textContent).toBe('هل ما زال متوفرا؟');
     expect(getByTestId('message-time-5').textContent).toContain(time);
     expect(getByTestId('message-5').getAttribute('aria-label')).toBe(label);
+  });
+
+  it.each<[string, Partial<ChatMessageEntry>, string]>([
+    ['a photo', { text: undefined, image: { uri: 'https://img.example.com/1.jpg' } }, 'Photo, 03:07 PM'],
+    ['a place', { text: undefined, location: { latitude: 24.7, longitude: 46.6 } }, 'Location, 03:07 PM'],
+    [
+      'a voice message',
+      { text: undefined, audio: { uri: 'https://a.example.com/1.m4a' } },
+      'Audio message, 03:07 PM',
+    ],
+  ])('names %s by its kind', (_, content, label) => {
+    const { getByTestId } = draw({ currentMessage: entry({ user: PEER, ...content }) }, 'en');
+    expect(getByTestId('message-5').getAttribute('aria-label')).toBe(label);
+    expect(getByTestId('message-5').getAttribute('role')).toBe('listitem');
   });
 
   it('offers a retry on an own failed message only, and hands it the message', () => {

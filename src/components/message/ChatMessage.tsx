@@ -5,7 +5,6 @@ import { memo, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { IMAGE_BUBBLE_BORDER_RADIUS, IMAGE_DIMENSION } from '../../constants';
-import { formatMessageTime } from '../../i18n/dateFormats';
 import { I18n } from '../../i18n/I18n';
 import type { ChatMessageEntry } from '../../messaging/model/chatList';
 import { getMessageSenderID, isMessageContainsValidAdPreview } from '../../messaging/model/classification';
@@ -15,7 +14,8 @@ import { ImageButton } from '../common/ImageButton';
 import { AdPreview } from './AdPreview';
 import { LocationBox } from './LocationBox';
 import { R } from '../R';
-import { messageStatus, STATUS_LABELS } from './messageStatus';
+import { messageStatus } from './messageStatus';
+import { messageContentLabel, rowLabel } from './rowLabel';
 import { MessageText, type BubblePosition } from './MessageText';
 import { MessagePhoto } from './MessagePhoto';
 import { MessageTicks } from './MessageTicks';
@@ -45,10 +45,7 @@ function ChatMessageView(props: ChatMessageProps) {
   const position: BubblePosition = own ? 'right' : 'left';
   const status = messageStatus(message, own);
   const id = String(message._id);
-  const time = formatMessageTime(message.createdAt);
-  const label = [message.text ?? '', time, status === 'received' ? '' : I18n.t(STATUS_LABELS[status])]
-    .filter((part) => part !== '')
-    .join(', ');
+  const label = rowLabel(messageContentLabel(message), message.createdAt, status);
   // The interface's start edge is the right one in Arabic, so "right" is the start there.
   const side = own === I18n.isRTL ? styles.toStart : styles.toEnd;
   const failed = status === 'failed';
@@ -72,6 +69,7 @@ function ChatMessageView(props: ChatMessageProps) {
   return (
     <View
       style={[styles.row, side]}
+      role="listitem"
       accessibilityLabel={label}
       testID={`message-${id}`}
       {...webAttributes({ dataSet: { status, side: position } })}

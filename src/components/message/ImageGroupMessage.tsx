@@ -13,6 +13,7 @@ import { webAttributes } from '../../platform/webAttributes';
 import { R } from '../R';
 import { ImageGroup } from './ImageGroup';
 import { messageStatus } from './messageStatus';
+import { photoGroupLabel, rowLabel } from './rowLabel';
 
 export interface ImageGroupMessageProps {
   currentMessage: ImageGroupEntry;
@@ -64,6 +65,8 @@ function ImageGroupMessageView(props: ImageGroupMessageProps) {
   return (
     <View
       style={[styles.row, side]}
+      role="listitem"
+      accessibilityLabel={rowLabel(photoGroupLabel(members.length), row.createdAt, status)}
       testID={`message-${row._id}`}
       {...webAttributes({ dataSet: { status, side: own ? 'right' : 'left' } })}
     >

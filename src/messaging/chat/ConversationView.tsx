@@ -2,7 +2,7 @@
 // the composer's text, sends what the composer builds (a text carries the ad the chat was opened
 // about), copies a text on long press, and guards the retry buttons against bursts of presses.
 import { useCallback, useMemo, useRef } from 'react';
-import type { FlatList} from 'react-native';
+import type { FlatList } from 'react-native';
 import { KeyboardAvoidingView, StyleSheet, View } from 'react-native';
 
 import { AdBanner } from '../../components/chat/AdBanner';

@@ -130,6 +130,7 @@ export function MessageList(props: MessageListProps) {
       <FlatList
         ref={listRef}
         testID="chat-messages"
+        role="list"
         inverted
         data={messages}
         keyExtractor={keyOf}

@@ -165,7 +165,9 @@ const styles = StyleSheet.create({
     lineHeight: 20,
     color: R.colors.titleText,
     backgroundColor: R.colors.iosHeader,
-    // A phone's field shows no focus ring; the caret says where the typing goes.
+    // A phone's field shows no focus ring; the caret says where the typing goes. (A solid line
+    // of no width, since the browser draws its own ring for the default style.)
+    outlineStyle: 'solid',
     outlineWidth: 0,
   },
   blocked: { color: R.colors.secondaryText },
