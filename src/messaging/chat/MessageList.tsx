@@ -1,7 +1,7 @@
 // The conversation's messages, newest at the bottom, on an inverted list that draws only the rows
 // near the view. Scrolling up loads earlier pages; away from the newest row a button brings it
 // back. Opened from search, the list first brings the found message into view, once.
-import { useCallback, useMemo, useRef, useState, type RefObject } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState, type RefObject } from 'react';
 import {
   FlatList,
   Keyboard,
@@ -58,12 +58,20 @@ export function MessageList(props: MessageListProps) {
     setPositioned(true);
   }
 
+  // Rows report their heights through one handler that never changes, so that measuring does not
+  // redraw them; it reads the list as it is now.
+  const latest = useRef({ messages, positioned, targetIndex, visibleHeight });
+  useEffect(() => {
+    latest.current = { messages, positioned, targetIndex, visibleHeight };
+  });
+
   const tryPositioning = useCallback(() => {
-    if (positioned || targetIndex < 0 || listRef.current === null) {
+    const now = latest.current;
+    if (now.positioned || now.targetIndex < 0 || listRef.current === null || now.visibleHeight <= 0) {
       return;
     }
-    const offset = targetOffset(messages, targetIndex, heights.current, visibleHeight);
-    if (offset === null || visibleHeight <= 0) {
+    const offset = targetOffset(now.messages, now.targetIndex, heights.current, now.visibleHeight);
+    if (offset === null) {
       return;
     }
     try {
@@ -71,8 +79,9 @@ export function MessageList(props: MessageListProps) {
     } catch {
       // Not being scrolled to the target leaves the chat usable.
     }
+    latest.current = { ...now, positioned: true };
     setPositioned(true);
-  }, [listRef, messages, positioned, targetIndex, visibleHeight]);
+  }, [listRef]);
 
   const onRowLayout = useCallback(
     (id: EntityId, height: number) => {
@@ -81,6 +90,11 @@ export function MessageList(props: MessageListProps) {
     },
     [tryPositioning],
   );
+
+  // The list's own size may be the last thing to arrive.
+  useEffect(() => {
+    tryPositioning();
+  }, [tryPositioning, visibleHeight, targetIndex]);
 
   const rowHandlers = useMemo<ChatRowHandlers>(() => ({ ...handlers, onRowLayout }), [handlers, onRowLayout]);
 
