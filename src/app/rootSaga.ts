@@ -7,6 +7,12 @@ import { createTopicWorker } from '../conversations/createTopic';
 import { fetchTopicsWorker } from '../conversations/fetchTopics';
 import { openAdChatWorker } from '../conversations/openAdChat';
 import { openLocalTopicWorker } from '../conversations/openLocalTopic';
+import { blockTopicPeerWorker, removeTopicsWorker, removeTopicWorker } from '../conversations/removal';
+import {
+  createSetNativeUnreadCount,
+  NATIVE_UNREAD_COUNT_TRIGGERS,
+  updateUnreadCount,
+} from '../conversations/unread';
 import { updateTopicsWorker } from '../conversations/updateTopics';
 import { listenFailedTopicsPeersPresence } from '../realtime/presenceFailures';
 import { listenTopicsPeersPresence } from '../realtime/presenceListener';
@@ -20,6 +26,7 @@ import { errify, ignore } from '../api/failures/errify';
 import { loginWorker, retrySignInWhenActive } from '../api/session/loginWorker';
 
 export function* rootSaga() {
+  const setNativeUnreadCount = errify(createSetNativeUnreadCount());
   yield* all([
     fork(sendMessageWorker),
     fork(listenTopicsPeersPresence),
@@ -40,5 +47,12 @@ export function* rootSaga() {
     takeLatest(ActionType.openAdChat, openAdChatWorker),
     takeEvery(ActionType.addMessages, errify(notify)),
     takeEvery(ActionType.appStateChanged, retrySignInWhenActive),
+    takeEvery(ActionType.removeTopic, errify(removeTopicWorker)),
+    takeEvery(ActionType.removeTopics, errify(removeTopicsWorker)),
+    takeEvery(ActionType.blockTopicPeer, errify(blockTopicPeerWorker)),
+    takeLatest(ActionType.authorized, errify(updateUnreadCount)),
+    takeLatest(ActionType.fetchTopics, errify(updateUnreadCount)),
+    takeLatest(ActionType.updateTopics, errify(updateUnreadCount)),
+    takeEvery([...NATIVE_UNREAD_COUNT_TRIGGERS], setNativeUnreadCount),
   ]);
 }

@@ -81,6 +81,8 @@ describe('login', () => {
     const user = live.service.users[0]!;
     live.store.dispatch(login(user.refresh_token, user.user_id));
     await live.until(() => live!.types().includes(ActionType.authorized), 'authorized');
+    // The sign-in's own read of the total must not meet the fault.
+    await live.until(() => live!.types().includes(ActionType.updateTotalUnread), 'the total after sign-in');
     const page = '<html><body><h1>503 Service Unavailable</h1></body></html>';
     await live.dev('POST', 'faults', {
       kind: 'respond',
