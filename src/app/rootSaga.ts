@@ -24,6 +24,7 @@ import { expireTypingNotices, markReadWorker, typingWorker } from '../messaging/
 import { ActionType } from '../store/actions';
 import { errify, ignore } from '../api/failures/errify';
 import { loginWorker, retrySignInWhenActive } from '../api/session/loginWorker';
+import { searchUser } from '../search/users/searchUser';
 
 export function* rootSaga() {
   const setNativeUnreadCount = errify(createSetNativeUnreadCount());
@@ -47,6 +48,7 @@ export function* rootSaga() {
     takeLatest(ActionType.openAdChat, openAdChatWorker),
     takeEvery(ActionType.addMessages, errify(notify)),
     takeEvery(ActionType.appStateChanged, retrySignInWhenActive),
+    takeLatest(ActionType.findUser, errify(searchUser)),
     takeEvery(ActionType.removeTopic, errify(removeTopicWorker)),
     takeEvery(ActionType.removeTopics, errify(removeTopicsWorker)),
     takeEvery(ActionType.blockTopicPeer, errify(blockTopicPeerWorker)),
