@@ -185,6 +185,32 @@ describe('setNativeUnreadCount on iOS', () => {
     expect(stored().slice(before.length)).toEqual(handed.map(Number));
   });
 
+  it('keeps counting what the service counted in conversations not loaded yet', async () => {
+    // 8 of the service's 20 are in the two stored conversations; 12 are on pages not loaded yet.
+    start('ios');
+    await after(actions.updateTotalUnread(20), actions.markRead(10));
+    await after(actions.removeTopic(20));
+    expect(badgeCalls(host)).toEqual(['20', '15', '12']);
+    // A next page brings conversations the service had counted already: nothing changes.
+    await after(actions.storeTopics([eg.serverTopic({ topic_id: 30, with_id: 9, unread: 4 })]));
+    await after(actions.addMessages(30, [], false));
+    expect(badgeCalls(host)).toEqual(['20', '15', '12']);
+    await after(actions.markRead(30));
+    expect(badgeCalls(host)).toEqual(['20', '15', '12', '8']);
+    await after(actions.clearAuth());
+    expect(badgeCalls(host)).toEqual(['20', '15', '12', '8', '0']);
+  });
+
+  it('counts from the conversations as they came when the list page lands after the total', async () => {
+    start('ios', [5, 3]);
+    recorded.store.dispatch(actions.clearAuth());
+    recorded.dispatch(actions.setAuthData(SIGNED_IN));
+    await after(actions.updateTotalUnread(20));
+    await after(actions.storeTopics([eg.serverTopic({ topic_id: 10, with_id: 7, unread: 5 })]));
+    await after(actions.markRead(10));
+    expect(badgeCalls(host).slice(-2)).toEqual(['20', '15']);
+  });
+
   it.each<[string, AppAction, AppAction]>([
     ['removing', actions.removeTopic(10), actions.failedToRemoveTopic(10)],
     ['removing in a batch', actions.removeTopics([10]), actions.failedToRemoveTopics([10])],
