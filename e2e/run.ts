@@ -1,5 +1,6 @@
 // `npm run test:e2e`: builds the web host for the browser tests' chat service, then runs every
-// browser test file, one at a time.
+// browser test file, one at a time. `npm run test:e2e -- chat` runs the files whose names hold
+// "chat".
 import { spawnSync } from 'node:child_process';
 import { readdirSync } from 'node:fs';
 import { dirname, join } from 'node:path';
@@ -18,8 +19,10 @@ await build({
   build: { outDir: BUILD_FOLDER, emptyOutDir: true },
 });
 
+const only = process.argv.slice(2);
 const files = readdirSync(folder)
   .filter((name) => name.endsWith('.test.ts'))
+  .filter((name) => only.length === 0 || only.some((part) => name.includes(part)))
   .sort()
   .map((name) => join(folder, name));
 // The build sets NODE_ENV to production, which would turn the chat service's dev controls off.

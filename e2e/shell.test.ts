@@ -142,20 +142,24 @@ void test('switching to English turns the layout left to right', async () => {
   await page.close();
 });
 
-void test('the iOS look shows the iOS header and the host tab bar, and no hardware back button', async () => {
+void test('the iOS look shows the iOS header, hides the host tab bar in a chat, and has no hardware back button', async () => {
   const page = await openHost(stack, { platform: 'ios', language: 'en' });
   const phone = phoneFrame(page, 1);
   await hostPanel(page, 1).openChatWithUser('2');
   await shownScene(page, 1, 'Messenger').waitFor();
   const header = await phone.getByTestId('chat-header').boundingBox();
-  const title = await phone.getByTestId('chat-header-title').boundingBox();
+  // The peer's name with their online dot, centred together.
+  const title = await phone.getByTestId('chat-header-name').boundingBox();
   assert.ok(header && title);
   assert.equal(Math.round(header.height), 44, 'the iOS header height');
   const centreGap = Math.abs(title.x + title.width / 2 - (header.x + header.width / 2));
   assert.ok(centreGap < 2, `the title is centred (off by ${centreGap})`);
   assert.equal(await phone.getByTestId('host-hardware-back').isVisible(), false);
-  assert.equal(await phone.getByTestId('host-tab-bar').isVisible(), true);
+  // The chat has the whole screen; the tab bar comes back with the list.
+  await phone.getByTestId('host-tab-bar').waitFor({ state: 'hidden' });
   await saveScreenshot(page, 'shell-chat-ios');
+  await phone.getByTestId('chat-header-back').click();
+  await phone.getByTestId('host-tab-bar').waitFor({ state: 'visible' });
 
   // The same request on the Android look: the taller header with the title at the start.
   await hostPanel(page, 2).byId('platform').selectOption('android');

@@ -367,7 +367,7 @@ void test('pulling the list down from the top reloads it', () =>
     await first.getByTestId('topics-refresh-indicator').waitFor({ state: 'detached', timeout: PAGE_WAIT_MS });
     assert.ok((await rowIDs(first)).length > 0);
     // The pull is no tap: no chat was opened.
-    assert.equal(await first.getByTestId('chat-scene').count(), 0);
+    assert.equal(await first.getByTestId('chat-screen').count(), 0);
   }));
 
 for (const { platform, language, title, name } of [

@@ -103,7 +103,7 @@ function TitleBlock({ title, online, typing, centred }: TitleBlockProps) {
   const align = centred ? styles.centredText : langStyle().text;
   return (
     <>
-      <View style={[styles.titleRow, centred && styles.centredRow]}>
+      <View style={[styles.titleRow, centred && styles.centredRow]} testID="chat-header-name">
         {online ? (
           <View
             style={styles.ring}
