@@ -12,7 +12,7 @@ import { UserSearchScene } from './UserSearchScene';
 export function renderScene(route: SceneRoute, shown: boolean): ReactNode {
   switch (route.name) {
     case AppSceneName.topics:
-      return <TopicsScreen onBack={goBack} />;
+      return <TopicsScreen onBack={goBack} shown={shown} />;
     case AppSceneName.chat:
       // Swipes and long presses inside the chat need no gesture root here: the platform's touch
       // responders handle them.

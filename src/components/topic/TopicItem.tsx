@@ -1,14 +1,7 @@
 // One conversation of the topics list: the peer's avatar, name and latest activity date, the last
 // message's short text and, at the end, the row's state (selected, typing, unread or delivery).
 import { memo, type ReactNode } from 'react';
-import {
-  Pressable,
-  StyleSheet,
-  Text,
-  View,
-  type AccessibilityActionEvent,
-  type AccessibilityActionInfo,
-} from 'react-native';
+import { Pressable, StyleSheet, Text, View, type AccessibilityActionEvent } from 'react-native';
 
 import { TOPIC_CELL_HEIGHT } from '../../constants';
 import { formatTopicDate } from '../../i18n/dateFormats';
@@ -23,9 +16,8 @@ import { MessageTicks } from '../message/MessageTicks';
 import { R } from '../R';
 import { Avatar } from './Avatar';
 import { topicRowLabel } from './topicLabel';
+import { runTopicRowAction, topicRowActions } from './topicRowActions';
 import { UnreadBadge } from './UnreadBadge';
-
-const LONG_PRESS_ACTIONS: readonly AccessibilityActionInfo[] = [{ name: 'longpress' }];
 
 export interface TopicItemProps {
   /** Names the row's parts for tests and accessibility tools. */
@@ -39,8 +31,13 @@ export interface TopicItemProps {
   updatedAt?: string;
   selected?: boolean;
   onPress?: () => void;
+  /** Selects the row, or deselects a selected one. */
   onLongPress?: () => void;
+  /** The selected mark's tap: deselects. */
   onSelectPress?: () => void;
+  /** Offered to screen readers in place of the swipe buttons, which they cannot reach. */
+  onDelete?: () => void;
+  onBlock?: () => void;
 }
 
 function TopicItemView(props: TopicItemProps) {
@@ -49,11 +46,9 @@ function TopicItemView(props: TopicItemProps) {
   const preview = getTopicLastMessageShort(last_message);
   const date = formatTopicDate(updatedAt).toUpperCase();
   const text = langStyle().text;
-  // A screen reader reaches the row as one element: selecting is offered as its long-press action.
+  // A screen reader reaches the row as one element: selecting, deleting and blocking are its actions.
   const onAccessibilityAction = (event: AccessibilityActionEvent) => {
-    if (event.nativeEvent.actionName === 'longpress') {
-      onLongPress?.();
-    }
+    runTopicRowAction(event.nativeEvent.actionName, props);
   };
   return (
     <View style={styles.frame}>
@@ -64,7 +59,7 @@ function TopicItemView(props: TopicItemProps) {
         accessibilityRole="button"
         accessibilityLabel={topicRowLabel({ ...props, preview, date })}
         accessibilityState={{ selected }}
-        accessibilityActions={onLongPress === undefined ? undefined : LONG_PRESS_ACTIONS}
+        accessibilityActions={topicRowActions(props)}
         onAccessibilityAction={onAccessibilityAction}
         style={({ pressed }) => [styles.row, selected && styles.selected, pressed && styles.pressed]}
         testID={`topic-row-${_id}`}

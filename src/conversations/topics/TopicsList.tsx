@@ -1,6 +1,7 @@
 // The list of conversations: one fixed-height row each, pull to refresh, the next page near the end,
-// a footer spinner while it loads and the welcome when there is nothing to show.
-import { memo, useCallback } from 'react';
+// a footer spinner while it loads and the welcome when there is nothing to show. Rows can be
+// selected (long press) and swiped aside to uncover their delete and block buttons.
+import { memo, useCallback, useMemo } from 'react';
 import { FlatList, StyleSheet, View, type ListRenderItem } from 'react-native';
 import { useSelector } from 'react-redux';
 
@@ -14,8 +15,13 @@ import { TopicItem } from '../../components/topic/TopicItem';
 import { SEPARATOR_HEIGHT } from '../../constants';
 import { isIOS } from '../../platform/platform';
 import { fetchTopics, openTopic, updateTopics } from '../../store/actions';
+import type { TopicID } from '../../store/db/schema';
 import { isTopicsLoading, isTopicsLoadingMore, topicsList, type TopicListItem } from '../../store/selectors';
 import { EmptyTopics } from './EmptyTopics';
+import { SwipeableRow } from './SwipeableRow';
+import type { SwipeSide } from './swipeGesture';
+import { TopicSwipeButton } from './TopicSwipeButton';
+import type { OpenRow, SwipeRows } from './useSwipeRows';
 import { getTopicItemLayout, listBottomRoom } from './topicsLayout';
 
 /** A second tap inside this window does not open the chat again. */
@@ -31,27 +37,91 @@ export function hasNextPage(lastKey: string | null | undefined): lastKey is stri
 
 const keyOf = (topic: TopicListItem): string => String(topic._id);
 
+/** What rows do with their presses and swipes; the same object from draw to draw. */
+export interface TopicRowHandlers {
+  readonly swipe: SwipeRows;
+  readonly toggle: (id: TopicID) => void;
+  readonly deselect: (id: TopicID) => void;
+  readonly confirmDelete: (id: TopicID) => void;
+  readonly confirmBlock: (id: TopicID, title: string) => void;
+}
+
 interface TopicRowProps {
   topic: TopicListItem;
+  selected: boolean;
+  openSide: SwipeSide | null;
   onOpen: (topic: TopicListItem) => void;
+  handlers: TopicRowHandlers;
 }
 
 // A row's record keeps its identity while the conversation is unchanged, so unchanged rows are not
-// drawn again when the list changes.
-const TopicRow = memo(function TopicRow({ topic, onOpen }: TopicRowProps) {
-  const onPress = useCallback(() => onOpen(topic), [onOpen, topic]);
+// drawn again when the list changes (or when the selection or the open row changes elsewhere).
+const TopicRow = memo(function TopicRow({ topic, selected, openSide, onOpen, handlers }: TopicRowProps) {
+  const row = useMemo(() => {
+    const id = topic._id;
+    const { swipe } = handlers;
+    const onDelete = () => {
+      swipe.close();
+      handlers.confirmDelete(id);
+    };
+    const onBlock = () => {
+      swipe.close();
+      handlers.confirmBlock(id, topic.title ?? '');
+    };
+    return {
+      onPress: () => {
+        if (swipe.takeTap(id)) {
+          onOpen(topic);
+        }
+      },
+      onLongPress: () => {
+        swipe.close();
+        handlers.toggle(id);
+      },
+      onSelectPress: () => handlers.deselect(id),
+      onDelete,
+      onBlock,
+      onSwipeStart: () => swipe.swipeStart(id),
+      onSwipeEnd: (side: SwipeSide | null) => swipe.swipeEnd(id, side),
+      onTouchDown: () => swipe.rowTouchDown(id),
+      renderAction: (side: SwipeSide) => (
+        <TopicSwipeButton
+          side={side}
+          topicID={id}
+          onPress={() => {
+            if (swipe.takeButtonTap(id)) {
+              (side === 'start' ? onDelete : onBlock)();
+            }
+          }}
+        />
+      ),
+    };
+  }, [handlers, onOpen, topic]);
   return (
-    <TopicItem
-      _id={topic._id}
-      title={topic.title}
-      last_message={topic.last_message}
-      unread_count={topic.unread_count}
-      typing={topic.typing}
-      with_id={topic.with_id}
-      isOnline={topic.isOnline}
-      updatedAt={topic.updatedAt}
-      onPress={onPress}
-    />
+    <SwipeableRow
+      openSide={openSide}
+      onSwipeStart={row.onSwipeStart}
+      onSwipeEnd={row.onSwipeEnd}
+      onTouchDown={row.onTouchDown}
+      renderAction={row.renderAction}
+    >
+      <TopicItem
+        _id={topic._id}
+        title={topic.title}
+        last_message={topic.last_message}
+        unread_count={topic.unread_count}
+        typing={topic.typing}
+        with_id={topic.with_id}
+        isOnline={topic.isOnline}
+        updatedAt={topic.updatedAt}
+        selected={selected}
+        onPress={row.onPress}
+        onLongPress={row.onLongPress}
+        onSelectPress={row.onSelectPress}
+        onDelete={row.onDelete}
+        onBlock={row.onBlock}
+      />
+    </SwipeableRow>
   );
 });
 
@@ -65,7 +135,13 @@ function Separator() {
   );
 }
 
-export function TopicsList() {
+export interface TopicsListProps {
+  selected: ReadonlySet<TopicID>;
+  openRow: OpenRow | null;
+  rowHandlers: TopicRowHandlers;
+}
+
+export function TopicsList({ selected, openRow, rowHandlers }: TopicsListProps) {
   const dispatch = useAppDispatch();
   const { topics, lastKey } = useSelector(topicsList);
   const loading = useSelector(isTopicsLoading);
@@ -94,9 +170,19 @@ export function TopicsList() {
   }, [dispatch]);
 
   const renderItem: ListRenderItem<TopicListItem> = useCallback(
-    ({ item }) => <TopicRow topic={item} onOpen={open} />,
-    [open],
+    ({ item }) => (
+      <TopicRow
+        topic={item}
+        selected={selected.has(item._id)}
+        openSide={openRow?.id === item._id ? openRow.side : null}
+        onOpen={open}
+        handlers={rowHandlers}
+      />
+    ),
+    [open, openRow, rowHandlers, selected],
   );
+
+  const extraData = useMemo(() => ({ selected, openRow }), [selected, openRow]);
 
   return (
     <PullToRefresh refreshing={loading} onRefresh={onRefresh} testID="topics-refresh">
@@ -124,6 +210,9 @@ export function TopicsList() {
             ) : undefined
           }
           ListEmptyComponent={loading || loadingMore ? undefined : <EmptyTopics />}
+          // The selection and the open row are drawn by the rows, which the list keeps otherwise.
+          extraData={extraData}
+          onScrollBeginDrag={rowHandlers.swipe.close}
           keyboardDismissMode="on-drag"
           keyboardShouldPersistTaps="handled"
           contentContainerStyle={{ paddingBottom: listBottomRoom(insets) }}
