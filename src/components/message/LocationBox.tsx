@@ -22,7 +22,10 @@ function LocationBoxView({ latitude, longitude, testID }: LocationBoxProps) {
   if (!inRange(latitude, 90) || !inRange(longitude, 180)) {
     return <BrokenContent testID={`${testID}-broken`} />;
   }
-  const place = `${I18n.lNumber(latitude.toFixed(5))}, ${I18n.lNumber(longitude.toFixed(5))}`;
+  // The language's own comma: a Latin one breaks the order of Arabic digits around it.
+  const place = [latitude, longitude]
+    .map((value) => I18n.lNumber(value.toFixed(5)))
+    .join(I18n.t('a11y:separator'));
   const title = I18n.t('a_location');
   return (
     <View

@@ -45,7 +45,7 @@ describe('AdPreview', () => {
 
 describe('LocationBox', () => {
   it.each<[Locale, string]>([
-    ['ar', '٣١.٩٥٤٢٢, ٣٥.٩١٠٦٥'],
+    ['ar', '٣١.٩٥٤٢٢، ٣٥.٩١٠٦٥'],
     ['en', '31.95422, 35.91065'],
   ])('in %s writes the place in the language’s digits', (locale, place) => {
     I18n.locale = locale;
