@@ -1,5 +1,6 @@
 // Photos and voice records: the file is put to an upload link first, and the message then names
-// that link. Putting the file is the media upload's work; this file is where it plugs in.
+// that link. A failed upload fails the message with the upload's error, which the failure
+// handling shows (a file too large as such) and which the user can retry with a fresh link.
 import type { SagaIterator } from 'redux-saga';
 import { call } from 'typed-redux-saga';
 
@@ -9,28 +10,8 @@ import { NV_STANDARD_AUDIO_MIME, NV_STANDARD_IMAGE_MIME } from '../../constants'
 import { AppAnalytics, Events } from '../../diagnostics';
 import { mediaLinkParams } from '../../diagnostics/analytics/sendingEventParams';
 import type { AudioContent, ImageContent } from '../../store/db/schema';
+import { uploadAudio, uploadImage } from '../media/upload';
 import { normalizeRecordingDuration } from '../model/messageTexts';
-
-/** What an upload gives: the link the file now is at, or the failure that fails the message. */
-export type UploadOutcome =
-  { readonly ok: true; readonly url: string } | { readonly ok: false; readonly error: unknown };
-
-/**
- * The failure of a photo or voice message while the module cannot upload files: the message is
- * marked failed (the user sees it did not go, and can retry) rather than left pending for ever.
- */
-export const MEDIA_UPLOAD_UNAVAILABLE = Object.freeze({ err: 'ERR_MEDIA_UPLOAD_UNAVAILABLE' });
-
-// TODO: the media upload's `uploadImage` and `uploadAudio` replace these two.
-// eslint-disable-next-line require-yield
-function* uploadImage(_image: ImageContent): SagaIterator<UploadOutcome> {
-  return { ok: false, error: MEDIA_UPLOAD_UNAVAILABLE };
-}
-
-// eslint-disable-next-line require-yield
-function* uploadAudio(_audio: AudioContent): SagaIterator<UploadOutcome> {
-  return { ok: false, error: MEDIA_UPLOAD_UNAVAILABLE };
-}
 
 export function imagePayload(url: string, image: ImageContent): OutgoingContent['payload'] {
   return { url, width: image.width, height: image.height, file_size: image.size };

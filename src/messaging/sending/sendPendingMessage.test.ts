@@ -2,13 +2,15 @@
 // each kind of failure leaves and shows.
 import { describe, expect, it } from 'vitest';
 
-import { errorAnswer, inTurn, type FakeAnswer } from '../../api/testing/fakeHttpClient';
+import { APIError } from '../../api/APIError';
+import type { UploadResult } from '../../api/httpClient';
+import { errorAnswer, inTurn, okAnswer, type FakeAnswer } from '../../api/testing/fakeHttpClient';
 import { I18n } from '../../i18n';
 import * as actions from '../../store/actions';
 import { ActionType, type LocalMessage } from '../../store/actions';
 import * as eg from '../../store/testing/exampleData';
 import { settle, withFakeTimeAndCapturedReports } from '../../testing/fakeTime';
-import { MEDIA_UPLOAD_UNAVAILABLE } from './mediaContent';
+import { grantedLink, recordingTransfer } from '../media/upload/testing/fakeStorage';
 import { RETRY_FAILURE_DELAY_MS } from './sendPendingMessage';
 import {
   held,
@@ -25,6 +27,25 @@ const bike = eg.ad({ id: 123, title: 'Bike', body: 'A red bike', authorID: 7, up
 const bikeOnService = { id: 123, title: 'Bike', body: 'A red bike', author_id: 7, updated_at: 100 };
 const linkTo = (host: string) => `Is it still for sale? https://${host}/11123`;
 const toasts = (s: SendingStore) => s.ofType(ActionType.error).map((action) => action.payload.message);
+
+const photo = { uri: 'file:///tmp/picked/p1.jpg', name: 'p1.jpg', width: 900, height: 600, size: 51234 };
+const voice = {
+  uri: 'file:///caches/norva-audio-recorder/v1.aac',
+  name: 'v1.aac',
+  duration: 7.8,
+  size: 2048,
+};
+
+interface MediaCase {
+  readonly file: { readonly uri: string; readonly name: string; readonly size: number };
+  readonly type: string;
+  /** The payload beside the link. */
+  readonly payload: Readonly<Record<string, unknown>>;
+  readonly tooLarge: Parameters<typeof I18n.t>[0];
+  readonly sentEvents: readonly string[];
+  readonly failedEvent: string;
+  readonly deletedOnConfirmation: readonly string[];
+}
 
 describe('what is posted', () => {
   it.each<[string, Partial<LocalMessage>, SendingStoreOptions & { storedAds?: boolean }, unknown]>([
@@ -135,33 +156,169 @@ describe('what is posted', () => {
     expect(s.posts()).toEqual([]);
     expect(s.row(message._id)).toMatchObject({ sent: false, failed: false });
   });
+});
 
-  it.each([
-    [
-      'photo',
-      {
-        text: undefined,
-        image: { uri: 'file:///p.jpg', name: 'p.jpg', width: 900, height: 600, size: 51234 },
-      },
-      'failed_to_send_image',
-      'p.jpg',
-    ],
-    [
-      'voice record',
-      { text: undefined, audio: { uri: 'file:///v.aac', name: 'v.aac', duration: 7.8, size: 2048 } },
-      'failed_to_send_audio_record',
-      'v.aac',
-    ],
-  ])(
-    'marks a %s failed, with a record that says why, while files cannot be uploaded',
-    async (_kind, fields, event, name) => {
-      const s = startSending();
-      const message = s.send(fields);
-      await settle();
-      expect(s.posts()).toEqual([]);
-      expect(s.row(message._id)).toMatchObject({ failed: true, loading: false });
-      expect(s.events).toContainEqual([event, { name, error: MEDIA_UPLOAD_UNAVAILABLE.err, status: 0 }]);
+describe.each<[string, Partial<LocalMessage>, MediaCase]>([
+  [
+    'photo',
+    { text: undefined, image: photo },
+    {
+      file: photo,
+      type: 'image/jpeg',
+      payload: { width: 900, height: 600, file_size: 51234 },
+      tooLarge: 'errors:too_large_image',
+      sentEvents: [
+        'succeeded_to_get_image_upload_url',
+        'succeeded_to_upload_image',
+        'succeeded_to_send_message',
+        'succeeded_to_send_image_message',
+      ],
+      failedEvent: 'failed_to_send_image',
+      deletedOnConfirmation: [photo.uri],
     },
+  ],
+  [
+    'voice record',
+    { text: undefined, audio: voice },
+    {
+      file: voice,
+      type: 'audio/aac',
+      payload: { duration: 7, file_size: 2048 },
+      tooLarge: 'errors:too_large_audio',
+      sentEvents: [
+        'succeeded_to_get_audio_upload_url',
+        'succeeded_to_upload_audio_record',
+        'succeeded_to_send_message',
+        'succeeded_to_send_audio_message',
+      ],
+      failedEvent: 'failed_to_send_audio_record',
+      // The recorder owns its files; only picked photos are the store's to delete.
+      deletedOnConfirmation: [],
+    },
+  ],
+])('a %s', (_kind, fields, media) => {
+  it("is posted naming the link its file was put to, and replaced by the service's copy", async () => {
+    const s = startSending();
+    const message = s.send(fields);
+    await settle();
+    expect(s.linkRequests().map((request) => request.body)).toEqual([
+      { mime_type: media.type, file_size: media.file.size },
+    ]);
+    expect(s.transfer.calls).toEqual([
+      { url: grantedLink(1), filePath: media.file.uri, size: media.file.size, contentType: media.type },
+    ]);
+    expect(s.postedBodies()).toEqual([
+      {
+        content: { type: media.type, payload: { url: grantedLink(1), ...media.payload } },
+        session_id: 'socket-1',
+      },
+    ]);
+    expect(s.row(message._id)).toBeUndefined();
+    expect(s.rows()).toMatchObject([{ _id: 101, sent: true, failed: false }]);
+    expect(s.effects.deletedFiles).toEqual(media.deletedOnConfirmation);
+    expect(s.events.map(([name]) => name)).toEqual(media.sentEvents);
+    expect(JSON.stringify(s.events)).not.toMatch(/X-Amz|\?/);
+    expect(s.events).toContainEqual([
+      media.sentEvents[3],
+      { name: media.file.name, uploadURL: 'https://storage.test/storage/k1' },
+    ]);
+  });
+
+  it.each<[string, SendingStoreOptions, string, { error: string; status: number }]>([
+    [
+      'the file is too large for the service',
+      { uploadLinks: () => errorAnswer('ERR_FILE_TOO_LARGE', 413) },
+      I18n.t(media.tooLarge),
+      { error: 'ERR_FILE_TOO_LARGE', status: 413 },
+    ],
+    [
+      'the service grants a link for another size',
+      {
+        uploadLinks: () =>
+          okAnswer({ url: grantedLink(1), file_size: String(media.file.size), mime_type: media.type }),
+      },
+      `${I18n.t('errors:general')} (500) `,
+      { error: 'ERR_IN_SERVER_RESPONSE', status: 500 },
+    ],
+    [
+      'the service cannot be reached for a link',
+      {
+        uploadLinks: () => {
+          throw new TypeError('Network request failed');
+        },
+      },
+      I18n.t('errors:general'),
+      { error: 'ERR_INTERNAL', status: 0 },
+    ],
+    [
+      'the file cannot be read',
+      { transfer: recordingTransfer([{ ok: false, error: APIError.corruptedFile }]) },
+      I18n.t('errors:general'),
+      { error: 'ERR_CORRUPTED_FILE', status: 0 },
+    ],
+    [
+      'the storage refuses the file',
+      { transfer: recordingTransfer([{ ok: false, error: APIError.uploadError }]) },
+      I18n.t('errors:general'),
+      { error: 'ERR_IN_UPLOAD_FILE', status: 0 },
+    ],
+  ])('is marked failed, its file kept for a retry, when %s', async (_case, options, toast, params) => {
+    const s = startSending(storing(), options);
+    const message = s.send(fields);
+    await settle();
+    expect(s.posts()).toEqual([]);
+    expect(s.row(message._id)).toMatchObject({ sent: false, failed: true, loading: false });
+    expect(toasts(s)).toEqual([toast]);
+    expect(s.effects.deletedFiles).toEqual([]);
+    expect(s.events).toContainEqual([media.failedEvent, { name: media.file.name, ...params }]);
+  });
+
+  it('asks for a fresh link when retried after its upload failed, and goes out with it', async () => {
+    const s = startSending(storing(), {
+      transfer: recordingTransfer([{ ok: false, error: APIError.uploadError }]),
+    });
+    const message = s.send(fields);
+    await settle();
+    expect(s.row(message._id)).toMatchObject({ failed: true });
+    s.retry(message);
+    await settle();
+    expect(s.linkRequests()).toHaveLength(2);
+    expect(s.transfer.calls.map((call) => call.url)).toEqual([grantedLink(1), grantedLink(2)]);
+    expect(s.postedBodies().map((body) => body.content.payload.url)).toEqual([grantedLink(2)]);
+    expect(s.row(message._id)).toBeUndefined();
+    expect(s.rows()).toMatchObject([
+      { _id: 101, sent: true, createdAt: new Date(message.createdAt).toISOString() },
+    ]);
+  });
+});
+
+it('keeps a photo in its place among the texts sent around it', async () => {
+  let finishTransfer: (result: UploadResult) => void = () => undefined;
+  const transfer = recordingTransfer([
+    new Promise<UploadResult>((resolve) => {
+      finishTransfer = resolve;
+    }),
+  ]);
+  const s = startSending(storing(), { transfer });
+  const at = (minute: number) => new Date(Date.UTC(2024, 4, 1, 10, minute));
+  const sent = [
+    s.send({ text: 'before', createdAt: at(1) }),
+    s.send({ text: undefined, image: photo, createdAt: at(2) }),
+    s.send({ text: 'after', createdAt: at(3) }),
+  ];
+  await settle();
+  // The text behind the photo waits for the photo's file.
+  expect(s.postedTexts()).toEqual(['before']);
+  finishTransfer({ ok: true });
+  await settle();
+  expect(s.postedBodies().map((body) => body.content.type)).toEqual([
+    'text/plain',
+    'image/jpeg',
+    'text/plain',
+  ]);
+  const shown = [...s.rows()].sort((a, b) => a.createdAt.localeCompare(b.createdAt));
+  expect(shown.map((row) => [row._id, row.sent, row.createdAt])).toEqual(
+    sent.map((message, index) => [101 + index, true, new Date(message.createdAt).toISOString()]),
   );
 });
 

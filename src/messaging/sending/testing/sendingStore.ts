@@ -21,6 +21,11 @@ import * as eg from '../../../store/testing/exampleData';
 import { settle } from '../../../testing/fakeTime';
 import { recordingStore, type RecordingStore } from '../../../testing/recordingStore';
 import { fakeAdService, type FakeAdService } from '../../ads/testing/fakeAdService';
+import {
+  grantingLinks,
+  recordingTransfer,
+  type RecordingTransfer,
+} from '../../media/upload/testing/fakeStorage';
 import { sendMessageWorker } from '../sendMessageWorker';
 
 export const ME = 1;
@@ -78,6 +83,10 @@ export function held(then: FakeAnswer = storing()) {
 export interface SendingStore extends RecordingStore {
   readonly fake: FakeHttp;
   readonly ads: FakeAdService;
+  /** The files put to upload links. */
+  readonly transfer: RecordingTransfer;
+  /** The upload-link requests, in order. */
+  linkRequests(): FakeRequest[];
   /** The message posts, in order. */
   posts(): FakeRequest[];
   postedBodies(): PostedBody[];
@@ -97,6 +106,10 @@ export interface SendingStoreOptions {
   socketID?: string | null;
   hostAds?: readonly AdRecord[];
   signedIn?: boolean;
+  /** What the service answers to upload-link requests; every request is granted without it. */
+  uploadLinks?: FakeAnswer;
+  /** What putting files to their links gives; every transfer succeeds without it. */
+  transfer?: RecordingTransfer;
 }
 
 /** Signs the user in (refresh and access token, live channel) with the conversation stored. */
@@ -114,13 +127,26 @@ export function signIn(recorded: RecordingStore, socketID: string | null = 'sock
 
 export function startSending(
   messages: FakeAnswer = storing(),
-  { socketID = 'socket-1', hostAds = [], signedIn = true }: SendingStoreOptions = {},
+  {
+    socketID = 'socket-1',
+    hostAds = [],
+    signedIn = true,
+    uploadLinks = grantingLinks(),
+    transfer = recordingTransfer(),
+  }: SendingStoreOptions = {},
 ): SendingStore {
   const fake = fakeHttpClient(
-    byPath({ [`POST ${MESSAGES_PATH}`]: messages, [`PUT chat/sessions/${ME}`]: sessionAnswer() }),
+    byPath({
+      [`POST ${MESSAGES_PATH}`]: messages,
+      [`PUT chat/sessions/${ME}`]: sessionAnswer(),
+      'POST chat/uploads': uploadLinks,
+    }),
   );
   const ads = fakeAdService(hostAds);
-  const recorded = recordingStore(sendMessageWorker, { http: fake.http, apiModule: ads.apiModule });
+  const recorded = recordingStore(sendMessageWorker, {
+    http: { ...fake.http, Upload: transfer.upload },
+    apiModule: ads.apiModule,
+  });
   const events: [string, unknown][] = [];
   vi.spyOn(AppAnalytics, 'logEvent').mockImplementation((event, params) => {
     events.push([event.name, params]);
@@ -137,6 +163,8 @@ export function startSending(
     ...recorded,
     fake,
     ads,
+    transfer,
+    linkRequests: () => fake.requests.filter((request) => request.path === 'chat/uploads'),
     events,
     posts,
     postedBodies,
