@@ -4,9 +4,16 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { put, takeEvery } from 'typed-redux-saga';
 
 import { I18n } from '../../i18n';
-import { ActionType, login, setAuthData, storeTopics, type AppAction } from '../../store/actions';
+import {
+  ActionType,
+  login,
+  sendMessage,
+  setAuthData,
+  storeTopics,
+  type AppAction,
+} from '../../store/actions';
 import { recordingStore, type RecordingStore } from '../../testing/recordingStore';
-import { serverTopic } from '../../store/testing/exampleData';
+import { localMessage, serverTopic } from '../../store/testing/exampleData';
 import { REDACTED } from '../../diagnostics';
 import { captureMessages, type CapturedMessages } from '../../diagnostics/testing/capturedMessages';
 import { APIError, raise } from '../APIError';
@@ -148,6 +155,21 @@ describe('handleActionError', () => {
     await vi.runAllTimersAsync();
     expect(h.errorTexts()).toEqual([I18n.t(key)]);
   });
+
+  it.each([
+    ['photo', { image: { uri: 'blob:3' } }, 'errors:too_large_image'],
+    ['voice record', { audio: { uri: 'blob:4' } }, 'errors:too_large_audio'],
+  ] as const)(
+    'tells that a retried %s is too large, though the retry names it by id',
+    async (_n, content, key) => {
+      const h = harness([APIError.fileTooLarge.object]);
+      const pending = localMessage({ _id: 'local-9', text: undefined, ...content });
+      h.dispatch(sendMessage(TOPIC_ID, pending));
+      h.dispatch(work({ topicID: TOPIC_ID, message: { _id: 'local-9', topic: TOPIC_ID } }));
+      await vi.runAllTimersAsync();
+      expect(h.errorTexts()).toEqual([I18n.t(key)]);
+    },
+  );
 
   it('re-creates the conversation and repeats at most four times, with growing waits', async () => {
     vi.spyOn(Math, 'random').mockReturnValue(0);

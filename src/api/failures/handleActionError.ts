@@ -16,7 +16,9 @@ import {
   setupSocket,
   type TopicID,
 } from '../../store/actions';
+import { MessagesHandle } from '../../store/db/messagesHandle';
 import { currentAccessToken, topicPeerID } from '../../store/selectors';
+import type { RootState } from '../../store/state';
 import { APIError, errorRecordOf } from '../APIError';
 import { RetryStrategy } from '../RetryStrategy';
 import { actionForReport } from './redactCredentials';
@@ -100,8 +102,7 @@ export function* handleActionError(
   }
 
   if (APIError.fileTooLarge.equals(raised)) {
-    const field = payloadField(action, 'message');
-    const message = typeof field === 'object' && field !== null ? (field as ClassifiableMessage) : undefined;
+    const message = yield* call(failedMessageOf, action);
     const key = isImageMessage(message)
       ? 'errors:too_large_image'
       : isAudioMessage(message)
@@ -137,4 +138,25 @@ function payloadField(action: FailedAction, field: string): unknown {
     return undefined;
   }
   return (payload as Record<string, unknown>)[field];
+}
+
+/**
+ * The message a failed send or retry was about. A retry names its message by id alone, so what
+ * it holds (a photo, a voice record) is read from the store.
+ */
+function* failedMessageOf(action: FailedAction) {
+  const field = payloadField(action, 'message');
+  if (typeof field !== 'object' || field === null) {
+    return undefined;
+  }
+  const named = field as ClassifiableMessage & { readonly _id?: unknown; readonly topic?: unknown };
+  if (isImageMessage(named) || isAudioMessage(named)) {
+    return named;
+  }
+  const { _id: id, topic } = named;
+  if ((typeof id !== 'number' && typeof id !== 'string') || typeof topic !== 'number') {
+    return named;
+  }
+  const stored = yield* select((state: RootState) => new MessagesHandle(state.db.Messages).get(topic, id));
+  return stored ?? named;
 }
