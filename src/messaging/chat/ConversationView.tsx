@@ -1,6 +1,7 @@
 // The chat's body under the header: the pinned ad, the message list and the composer. It holds
 // the composer's text, sends what the composer builds (a text carries the ad the chat was opened
 // about), copies a text on long press, and guards the retry buttons against bursts of presses.
+// Pressing a photo opens the photo viewers over everything, the header too.
 import { useCallback, useMemo, useRef } from 'react';
 import type { FlatList } from 'react-native';
 import { KeyboardAvoidingView, StyleSheet, View } from 'react-native';
@@ -8,6 +9,7 @@ import { KeyboardAvoidingView, StyleSheet, View } from 'react-native';
 import { AdBanner } from '../../components/chat/AdBanner';
 import { OpeningOverlay } from '../../components/chat/OpeningOverlay';
 import { useLeadingDebounce } from '../../components/hooks/useLeadingDebounce';
+import { ImageList, ImageViewer } from '../../components/images';
 import { R } from '../../components/R';
 import { showToast } from '../../components/toast/showToast';
 import { BANNER_HEIGHT } from '../../constants';
@@ -25,6 +27,7 @@ import { Composer, type ComposerAudio, type ComposerImage } from './composer';
 import { useImageOverlays } from './imageOverlays';
 import { MessageList } from './MessageList';
 import { useComposerText } from './useComposerText';
+import { usePhotoViewers } from './usePhotoViewers';
 
 export interface ConversationViewProps {
   chatID: TopicID;
@@ -51,6 +54,7 @@ export interface ConversationViewProps {
 
 const SINGLE_RETRY_QUIET_MS = 500;
 const GROUP_RETRY_QUIET_MS = 1000;
+const NO_PICTURES: readonly ChatMessageEntry[] = [];
 
 function logSent(message: LocalMessage): void {
   const { image, audio } = message as LocalMessage & { image?: ComposerImage; audio?: ComposerAudio };
@@ -106,6 +110,14 @@ export function ConversationView(props: ConversationViewProps) {
   const retryOnce = useCallback((message: ChatMessageEntry) => void retry(message), [retry]);
   const retryGroupOnce = useCallback((row: ImageGroupEntry) => void retryGroup(row), [retryGroup]);
   const overlays = useImageOverlays(user, retryOnce, retryGroupOnce);
+  const { renderImageOverlay } = overlays;
+  // In the group list a photo offers its own retry, unlike in the group's grid.
+  const renderListOverlay = useCallback(
+    (message: ChatMessageEntry) => renderImageOverlay(message, true),
+    [renderImageOverlay],
+  );
+  const viewers = usePhotoViewers(messages, props.imageMessages);
+  const { onImagePress, onImageGroupPress } = viewers;
 
   const copyText = useCallback((message: ChatMessageEntry) => {
     if (!isTextMessage(message) || typeof message.text !== 'string') {
@@ -122,10 +134,12 @@ export function ConversationView(props: ConversationViewProps) {
       onRetry: retryOnce,
       onOpenAd: NavigationModule.openAd,
       onLongPress: copyText,
+      onImagePress,
+      onImageGroupPress,
       onMediaMessageLoad,
       ...overlays,
     }),
-    [copyText, onMediaMessageLoad, overlays, retryOnce],
+    [copyText, onImageGroupPress, onImagePress, onMediaMessageLoad, overlays, retryOnce],
   );
 
   const openPinnedAd = useCallback((adID: number) => NavigationModule.openAd(adID), []);
@@ -155,6 +169,26 @@ export function ConversationView(props: ConversationViewProps) {
         blocked={blocked}
       />
       <OpeningOverlay visible={props.isOpeningAdChat} />
+      <ImageList
+        isVisible={viewers.groupPictures !== null}
+        data={viewers.groupPictures ?? NO_PICTURES}
+        imageIndex={viewers.groupViewer.imageIndexInGroup}
+        currentUserId={user?._id}
+        renderImageOverlay={renderListOverlay}
+        onImagePress={onImagePress}
+        onClose={viewers.closeGroupViewer}
+        onMediaMessageLoad={onMediaMessageLoad}
+      >
+        <ImageViewer
+          isVisible={viewers.photoViewer.visible}
+          messages={props.imageMessages}
+          imageIndex={viewers.photoIndex}
+          currentUserId={user?._id}
+          onImageChange={viewers.onImageChange}
+          onMediaMessageLoad={onMediaMessageLoad}
+          close={viewers.closePhotoViewer}
+        />
+      </ImageList>
     </KeyboardAvoidingView>
   );
 }
