@@ -104,6 +104,12 @@ export const STRINGS = [
     en: 'Error while cleaning up temporary images',
     ar: 'حدث خطأ أثناء ازالة الصور المحفوظة مؤقتاً',
   },
+  { key: 'images:crop_area', en: 'Crop area', ar: 'منطقة القص' },
+  {
+    key: 'images:crop_hint',
+    en: 'Drag it to move it, or drag its corners and edges to resize it. Arrow keys move it; Shift with the arrow keys resizes it.',
+    ar: 'اسحبها لتحريكها، أو اسحب أركانها وحوافها لتغيير حجمها. مفاتيح الأسهم تحركها، ومع مفتاح Shift تغير حجمها.',
+  },
   { key: 'you', en: 'You', ar: 'أنت' },
   {
     key: 'photos_count',

@@ -4,7 +4,7 @@ import { userSwitchMiddleware } from '../../api/session/userSwitchMiddleware';
 import { CrashReporter } from '../../diagnostics/CrashReporter';
 import { NVSearchEngine } from '../../search/engine/NVSearchEngine';
 import { createAppStore, type AppStore, type AppStoreParts } from './createAppStore';
-import { temporaryFilesKeptInPlace } from '../../store/effects/temporaryFiles';
+import { pickerTemporaryFiles } from '../../media/imagePicker';
 import { navigationMiddleware } from '../navigation/navigationMiddleware';
 
 export type { AppStore };
@@ -28,7 +28,7 @@ export function configureStore(options: StoreOptions = {}): AppStore {
 export function withModuleParts(options: StoreOptions = {}): AppStoreParts {
   return {
     searchEngine: NVSearchEngine,
-    temporaryFiles: temporaryFilesKeptInPlace,
+    temporaryFiles: pickerTemporaryFiles(),
     reportMessage: (text, extra) => CrashReporter.captureMessage(text, extra),
     sessionMiddleware: userSwitchMiddleware,
     errorToastMiddleware,

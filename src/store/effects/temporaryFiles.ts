@@ -5,11 +5,3 @@ export interface TemporaryFiles {
   /** Deletes one temporary file; the promise fails when it could not be deleted. */
   deleteTemporaryFile(path: string): Promise<void>;
 }
-
-/**
- * Keeps every temporary file where it is. Used until the photo picker's file cleanup is wired in
- * (it will pass its own implementation to `configureStore`); nothing is deleted meanwhile.
- */
-export const temporaryFilesKeptInPlace: TemporaryFiles = {
-  deleteTemporaryFile: () => Promise.resolve(),
-};
