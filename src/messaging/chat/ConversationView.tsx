@@ -24,6 +24,7 @@ import type { ChatListEntry, ChatMessageEntry, ImageGroupEntry } from '../model/
 import { isTextMessage } from '../model/classification';
 import type { TopicID, UserID } from '../model/entities';
 import { Composer, type ComposerAudio, type ComposerImage } from './composer';
+import { useImageAttachments } from './imageAttachments';
 import { useImageOverlays } from './imageOverlays';
 import { MessageList } from './MessageList';
 import { useComposerText } from './useComposerText';
@@ -117,6 +118,7 @@ export function ConversationView(props: ConversationViewProps) {
     [renderImageOverlay],
   );
   const viewers = usePhotoViewers(messages, props.imageMessages);
+  const attachments = useImageAttachments();
   const { onImagePress, onImageGroupPress } = viewers;
 
   const copyText = useCallback((message: ChatMessageEntry) => {
@@ -167,6 +169,7 @@ export function ConversationView(props: ConversationViewProps) {
         user={user}
         onSend={send}
         blocked={blocked}
+        attachments={attachments}
       />
       <OpeningOverlay visible={props.isOpeningAdChat} />
       <ImageList

@@ -4,6 +4,7 @@ import { useCallback } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { RetryButton } from '../../components/chat/RetryButton';
+import { LoadingSpinner } from '../../components/common/LoadingSpinner';
 import { MessageTicks } from '../../components/message/MessageTicks';
 import { MessageTime } from '../../components/message/MessageTime';
 import type { ChatMessageEntry, ImageGroupEntry } from '../model/chatList';
@@ -21,8 +22,15 @@ export function useImageOverlays(
     (message: ChatMessageEntry, showRetry: boolean) => {
       const own = user?._id !== undefined && getMessageSenderID(message) === user._id;
       const retryable = showRetry && (isFailedMessage(message, user) || message.failedToLoad);
+      // An own photo the service has not confirmed yet is still on its way up.
+      const uploading = own && !message.sent && !message.failed;
       return (
         <>
+          {uploading ? (
+            <View style={[StyleSheet.absoluteFill, styles.progress]} pointerEvents="none">
+              <LoadingSpinner size="large" testID={`message-uploading-${message._id}`} />
+            </View>
+          ) : null}
           <View style={styles.timeRow} pointerEvents="none">
             <MessageTime date={message.createdAt} overImage testID={`message-time-${message._id}`} />
             {own || message.failedToLoad ? (
@@ -56,6 +64,11 @@ export function useImageOverlays(
 }
 
 const styles = StyleSheet.create({
+  progress: {
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: 'rgba(0, 0, 0, 0.25)',
+  },
   timeRow: {
     position: 'absolute',
     end: 6,
