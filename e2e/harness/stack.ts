@@ -5,7 +5,7 @@ import { fileURLToPath } from 'node:url';
 
 import type { Browser, Frame, FrameLocator, Locator, Page } from 'playwright-core';
 
-import { startService, type RunningService } from '../../server/index';
+import { startService, type RunningService, type ServiceOptions } from '../../server/index';
 import { launchBrowser } from './browser';
 import { serveFolder, type StaticServer } from './staticServer';
 
@@ -23,9 +23,22 @@ export interface Stack {
   close(): Promise<void>;
 }
 
-export async function startStack(): Promise<Stack> {
+export interface StackOptions {
+  /**
+   * Settings of the chat service other than its defaults (a lower upload limit, say). Its port and
+   * web origin are the stack's own: the built web host knows no other.
+   */
+  service?: Omit<ServiceOptions, 'port' | 'webOrigins'>;
+}
+
+export async function startStack(options: StackOptions = {}): Promise<Stack> {
   const web = await serveFolder(BUILD_FOLDER);
-  const service = await startService({ port: E2E_SERVICE_PORT, webOrigins: [web.origin], log: () => {} });
+  const service = await startService({
+    log: () => {},
+    ...options.service,
+    port: E2E_SERVICE_PORT,
+    webOrigins: [web.origin],
+  });
   const browser = await launchBrowser();
   return {
     web,
