@@ -2,7 +2,9 @@
 // shows and names, its answers, pointer drags at the picture's scale, arrow keys, and focus.
 import { afterEach, describe, expect, it } from 'vitest';
 
+import { PlatformEventName } from './host/hostBridgeContract';
 import { overlayBusy, overlayCropStep, type CropView } from './imagePickerCrop.web';
+import { installFakeHostBridge, type FakeHostBridge } from './testing/fakeHostBridge';
 import {
   dragCrop,
   fitPicture,
@@ -17,8 +19,12 @@ import {
 const PICTURE = { width: 1000, height: 800 };
 const WHOLE = wholePicture(PICTURE);
 
+let host: FakeHostBridge | null = null;
+
 afterEach(() => {
   document.body.innerHTML = '';
+  host?.uninstall();
+  host = null;
 });
 
 describe('the crop rectangle', () => {
@@ -189,7 +195,9 @@ describe('the crop dialog', () => {
   it.each<[string, () => void]>([
     ['Cancel', () => byTestID('image-crop-cancel').click()],
     ['Escape', () => key(byTestID('image-crop-area'), 'Escape')],
+    ["Android's back button", () => host?.emit(PlatformEventName.hardwareBackPress)],
   ])('answers nothing on %s', async (_case, dismiss) => {
+    host = installFakeHostBridge();
     const { answer } = openCrop();
     dismiss();
     await expect(answer).resolves.toBeNull();

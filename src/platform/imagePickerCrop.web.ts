@@ -3,8 +3,10 @@
 // resizes). "Choose" answers the rectangle in the picture's pixels (the whole picture when it was
 // left as it was); "Cancel" and Escape answer null. Plain DOM: the module's own views are in the
 // same document, under it.
+import { addHardwareBackListener } from './host/hardwareBack';
 import {
   buildCropDialog,
+  overlayHost,
   STAGE_PADDING_PX,
   type CropDialog,
   type CropPicture,
@@ -132,7 +134,13 @@ export function overlayCropStep(document: () => Document): CropStep {
           ? new window.ResizeObserver(layout)
           : null;
       const focused = page.activeElement;
+      // Android's back button cancels the crop, and goes no further.
+      const back = addHardwareBackListener(() => {
+        finish(null);
+        return true;
+      });
       const finish = (answer: CropRect | null) => {
+        back.remove();
         observer?.disconnect();
         window?.removeEventListener('resize', layout);
         root.remove();
@@ -150,7 +158,7 @@ export function overlayCropStep(document: () => Document): CropStep {
       root.addEventListener('pointercancel', onPointerEnd);
       root.addEventListener('keydown', onKeyDown);
 
-      page.body.appendChild(root);
+      overlayHost(page).appendChild(root);
       draw();
       layout();
       if (observer !== null) {

@@ -42,7 +42,7 @@ const STYLE_ID = 'nv-image-crop-style';
 
 // Above everything the module draws; the notice under the dialog, so that it shows between photos.
 const STYLES = `
-.nv-image-crop, .nv-image-busy { position: fixed; inset: 0; font: 16px system-ui, sans-serif; color: #fff; }
+.nv-image-crop, .nv-image-busy { position: absolute; inset: 0; font: 16px system-ui, sans-serif; color: #fff; }
 .nv-image-crop { z-index: 2147483000; display: flex; flex-direction: column; background: #000;
   overscroll-behavior: contain; }
 .nv-image-crop__title { margin: 0; padding: env(safe-area-inset-top, 0px) 16px 0; min-height: 56px;
@@ -117,6 +117,15 @@ const GUIDE_LINES = [
 let dialogs = 0;
 
 /** The dialog's elements, not yet in the page; the rectangle covers the whole picture. */
+/**
+ * Where the photo steps are drawn: over the module's own screen, so that what the host draws
+ * around it (a phone's status and navigation bars, its back button) stays usable.
+ */
+export function overlayHost(page: Document): HTMLElement {
+  const root = page.querySelector('[data-testid="norva-root"]');
+  return root instanceof HTMLElement ? root : page.body;
+}
+
 export function buildCropDialog(document: Document, picture: CropPicture, view: CropView): CropDialog {
   ensureStyles(document);
   const id = `nv-image-crop-${++dialogs}`;
@@ -199,7 +208,7 @@ export function overlayBusy(document: () => Document): ShowBusy {
       'data-testid': 'image-picker-busy',
     });
     notice.textContent = text;
-    page.body.appendChild(notice);
+    overlayHost(page).appendChild(notice);
     return () => notice.remove();
   };
 }
