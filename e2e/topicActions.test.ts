@@ -213,7 +213,8 @@ void test("a swipe blocks the peer with a reason; the peer's chat turns read-onl
           assert.fail(`${when}: the composer's placeholder is "${await input.getAttribute('placeholder')}"`),
         );
       assert.equal(await input.isEditable(), false, `${when}: the field is read-only`);
-      assert.equal(await second.getByTestId('composer-send').getAttribute('aria-disabled'), 'true');
+      // An empty field offers the attachments, faded and inert.
+      assert.equal(await second.getByTestId('composer-attach').getAttribute('aria-disabled'), 'true');
       // Read-only, not disabled: it still takes the focus, but no typing.
       await input.focus();
       await page.keyboard.type('مرحبا');
