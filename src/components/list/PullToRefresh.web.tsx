@@ -2,9 +2,8 @@
 // list down while it is scrolled to the top, by mouse or by touch, pulls a spinner down with it;
 // letting go far enough asks for the refresh. The spinner stays while `refreshing` is true.
 //
-// The drag is read from the page's own mouse and touch events rather than the touch responders: a
-// row under the finger holds the responder from the start, and an ancestor cannot take it over.
-// A pull long enough to refresh also moves the finger off that row, which cancels its tap.
+// The drag is read from the page's own mouse and touch events (`watchPageDrag`). A pull long
+// enough to refresh also moves the finger off the row under it, which cancels its tap.
 import { useEffect, useRef, useState, type ComponentRef, type RefObject } from 'react';
 import {
   ActivityIndicator,
@@ -15,6 +14,7 @@ import {
 } from 'react-native';
 
 import { R } from '../R';
+import { watchPageDrag } from './pageDrag.web';
 import { pullDistance, PULL_TRIGGER_DISTANCE, wantsPull } from './pullGesture';
 import type { PullToRefreshProps } from './refreshTypes';
 
@@ -22,24 +22,6 @@ export type { PullToRefreshProps, RefreshableListProps } from './refreshTypes';
 
 const INDICATOR_SIZE = 40;
 const RESTING_OFFSET = 16;
-
-interface Point {
-  x: number;
-  y: number;
-}
-
-interface Drag {
-  start: Point;
-  pulling: boolean;
-}
-
-function pointOf(event: MouseEvent | TouchEvent): Point | null {
-  if ('touches' in event) {
-    const touch = event.touches[0] ?? event.changedTouches[0];
-    return touch === undefined ? null : { x: touch.clientX, y: touch.clientY };
-  }
-  return { x: event.clientX, y: event.clientY };
-}
 
 function usePullGesture(
   frame: RefObject<unknown>,
@@ -57,64 +39,12 @@ function usePullGesture(
     if (!(node instanceof HTMLElement)) {
       return undefined;
     }
-    let drag: Drag | null = null;
-    const offset = (event: MouseEvent | TouchEvent): Point | null => {
-      const point = pointOf(event);
-      return drag === null || point === null
-        ? null
-        : { x: point.x - drag.start.x, y: point.y - drag.start.y };
-    };
-    const move = (event: MouseEvent | TouchEvent) => {
-      const moved = offset(event);
-      if (drag === null || moved === null) {
-        return;
-      }
-      if (!drag.pulling && wantsPull(moved.x, moved.y)) {
-        drag.pulling = true;
-      }
-      if (drag.pulling) {
-        if (event.cancelable) {
-          event.preventDefault();
-        }
-        latest.current.onPull(pullDistance(moved.y));
-      }
-    };
-    const end = (event: MouseEvent | TouchEvent) => {
-      const moved = offset(event);
-      const wasPulling = drag?.pulling === true;
-      drag = null;
-      removeEventListener('mousemove', move);
-      removeEventListener('mouseup', end);
-      if (wasPulling) {
-        latest.current.onRelease(moved === null ? 0 : pullDistance(moved.y));
-      }
-    };
-    const start = (event: MouseEvent | TouchEvent) => {
-      const point = pointOf(event);
-      const primary = 'touches' in event ? event.touches.length === 1 : event.button === 0;
-      if (point === null || !primary || !latest.current.canStart()) {
-        return;
-      }
-      drag = { start: point, pulling: false };
-      if (!('touches' in event)) {
-        addEventListener('mousemove', move);
-        addEventListener('mouseup', end);
-      }
-    };
-    node.addEventListener('mousedown', start);
-    node.addEventListener('touchstart', start, { passive: true });
-    node.addEventListener('touchmove', move, { passive: false });
-    node.addEventListener('touchend', end);
-    node.addEventListener('touchcancel', end);
-    return () => {
-      node.removeEventListener('mousedown', start);
-      node.removeEventListener('touchstart', start);
-      node.removeEventListener('touchmove', move);
-      node.removeEventListener('touchend', end);
-      node.removeEventListener('touchcancel', end);
-      removeEventListener('mousemove', move);
-      removeEventListener('mouseup', end);
-    };
+    return watchPageDrag(node, () => ({
+      canStart: latest.current.canStart,
+      claims: wantsPull,
+      onDrag: (dy) => latest.current.onPull(pullDistance(dy)),
+      onRelease: (dy) => latest.current.onRelease(pullDistance(dy)),
+    }));
   }, [frame]);
 }
 
