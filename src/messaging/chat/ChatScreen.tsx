@@ -147,7 +147,7 @@ export function ChatScreen({ params, shown, navigation }: ChatScreenProps) {
         opening={opening}
         onBack={leave}
         onInfo={onInfo}
-        onMenu={opening ? noop : onMenu}
+        onMenu={onMenu}
       />
       {topicID === null || topic === undefined ? (
         <View style={styles.waiting}>
@@ -178,8 +178,6 @@ export function ChatScreen({ params, shown, navigation }: ChatScreenProps) {
     </View>
   );
 }
-
-function noop(): void {}
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: R.colors.white },

@@ -144,8 +144,6 @@ export function ConversationView(props: ConversationViewProps) {
     [copyText, onImageGroupPress, onImagePress, onMediaMessageLoad, overlays, retryOnce],
   );
 
-  const openPinnedAd = useCallback((adID: number) => NavigationModule.openAd(adID), []);
-
   return (
     <KeyboardAvoidingView style={styles.view} behavior={isIOS() ? 'padding' : undefined}>
       <View style={styles.body}>
@@ -161,7 +159,9 @@ export function ConversationView(props: ConversationViewProps) {
           loadEarlier={props.loadEarlier}
           handlers={handlers}
         />
-        {pinnedAd === null ? null : <AdBanner ad={pinnedAd} onPress={openPinnedAd} style={styles.banner} />}
+        {pinnedAd === null ? null : (
+          <AdBanner ad={pinnedAd} onPress={NavigationModule.openAd} style={styles.banner} />
+        )}
       </View>
       <Composer
         text={composer.text}
