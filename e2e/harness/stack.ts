@@ -10,11 +10,15 @@ import { launchBrowser } from './browser';
 import { serveFolder, type StaticServer } from './staticServer';
 
 const e2eFolder = dirname(dirname(fileURLToPath(import.meta.url)));
-export const BUILD_FOLDER = join(e2eFolder, '.build');
 export const ARTIFACTS_FOLDER = join(e2eFolder, 'artifacts');
 
-/** The chat service's port the browser-test build of the web host is made for. */
-export const E2E_SERVICE_PORT = 8790;
+/**
+ * The chat service's port the browser-test build of the web host is made for. `NV_E2E_PORT`
+ * moves it, so that two runs on one machine keep out of each other's way; each port has its own
+ * build.
+ */
+export const E2E_SERVICE_PORT = Number(process.env.NV_E2E_PORT ?? 8790);
+export const BUILD_FOLDER = join(e2eFolder, '.build', String(E2E_SERVICE_PORT));
 
 export interface Stack {
   web: StaticServer;
