@@ -8,9 +8,10 @@ import { requireInteger, requireString } from '../http/validate';
 import type { Service } from '../service';
 import { peerOf } from '../state/topics';
 import type { StoredObject } from '../uploads/store';
+import { VOICE_FILE_TYPES } from '../state/content';
 
 /** The file types clients upload: photos and voice records. */
-export const UPLOAD_TYPES: ReadonlySet<string> = new Set(['image/jpeg', 'audio/aac']);
+export const UPLOAD_TYPES: ReadonlySet<string> = new Set(['image/jpeg', ...VOICE_FILE_TYPES]);
 
 async function requestLink(context: RequestContext): Promise<void> {
   const { service } = context;

@@ -24,6 +24,17 @@ export type DraftContent =
 
 export type MediaDraft = Extract<DraftContent, { url: string }>;
 
+/**
+ * The files a voice message (`audio/aac`) may name. Phones record AAC; a browser records in its
+ * own format (WebM or Ogg with Opus), which is stored and served under its real type.
+ */
+export const VOICE_FILE_TYPES: readonly string[] = ['audio/aac', 'audio/webm', 'audio/ogg'];
+
+/** Whether an uploaded file of this type may be the file of a message of that content type. */
+export function fileFitsContent(fileType: string, contentType: MediaDraft['type']): boolean {
+  return contentType === 'audio/aac' ? VOICE_FILE_TYPES.includes(fileType) : fileType === contentType;
+}
+
 function adIdFrom(payload: JsonObject, idField: string, recordField: string): number | undefined {
   const record = payload[recordField];
   if (record !== undefined && record !== null) {

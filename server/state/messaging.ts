@@ -2,7 +2,7 @@
 import { fail } from '../http/errors';
 import { membership } from './access';
 import { adIdInText } from './ads';
-import type { DraftContent, MediaDraft } from './content';
+import { fileFitsContent, type DraftContent, type MediaDraft } from './content';
 import { MESSAGES_PAGE_SIZE, type ChatDeps } from './deps';
 import { serverMessage } from './records';
 import { lastSeq, messageAt, peerOf, type MessageContent, type StoredMessage, type Topic } from './topics';
@@ -164,7 +164,7 @@ export class Messaging {
     if (object.ownerId !== userId) {
       return fail('forbiddenAccess', 'the file belongs to another user');
     }
-    if (object.mimeType !== draft.type || object.size !== draft.fileSize) {
+    if (!fileFitsContent(object.mimeType, draft.type) || object.size !== draft.fileSize) {
       return fail('badRequest', 'payload does not match the uploaded file');
     }
     object.referenced = true;

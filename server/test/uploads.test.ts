@@ -84,6 +84,33 @@ describe('upload links', () => {
   });
 
   it.each([
+    ['AAC, as phones record it', 'audio/aac', 200],
+    ['WebM, as a browser records it', 'audio/webm', 200],
+    ['Ogg, as a browser records it', 'audio/ogg', 200],
+    ['a photo', 'image/jpeg', 400],
+  ])('takes a voice message whose file is %s', async (_name, mimeType, status) => {
+    const { running, one, token } = await setUp();
+    const topicId = running.seeded?.showcaseTopicId ?? 0;
+    const bytes = new Uint8Array([1, 2, 3, 4, 5]);
+    const link = dataOf<Link>(
+      await requestLink(running, token, { mime_type: mimeType, file_size: bytes.length }),
+    );
+    expect((await put(link.url, bytes, `${mimeType}; codecs=opus`)).status).toBe(200);
+    const answer = await call(running, 'POST', `chat/users/${one.user_id}/topics/${topicId}/messages`, {
+      token,
+      body: {
+        content: { type: 'audio/aac', payload: { url: link.url, duration: 3, file_size: bytes.length } },
+      },
+    });
+    expect(answer.status).toBe(status);
+    if (status === 200) {
+      const sent = dataOf<{ message: { content: { payload: { url: string } } } }>(answer).message;
+      const download = await fetch(sent.content.payload.url);
+      expect(download.headers.get('content-type')).toBe(mimeType);
+    }
+  });
+
+  it.each([
     ['a file over the size limit', { mime_type: 'image/jpeg', file_size: 2049 }, 413, 'ERR_FILE_TOO_LARGE'],
     ['a type that is not uploaded', { mime_type: 'text/html', file_size: 10 }, 400, 'ERR_BAD_REQUEST'],
     ['a size as text', { mime_type: 'image/jpeg', file_size: '10' }, 400, 'ERR_BAD_REQUEST'],
