@@ -11,54 +11,25 @@ import { addMessages } from '../src/store/actions/messageActions';
 import { storeTopics } from '../src/store/actions/topicActions';
 import { createAppStore } from '../src/app/store/createAppStore';
 import { chatMessagesFor, type ChatMessagesArgs } from '../src/store/selectors/chatSelectors';
-import { collectGarbage, median, microseconds } from './lib/measure';
+import { collectGarbage, median, microseconds, ratio, sized } from './lib/measure';
+import { MINUTE, START, ServerTexts, serverTopic } from './lib/records';
 
 type AppStore = ReturnType<typeof createAppStore>['store'];
 
 const HUGE = 10_001;
 const LONG = 1_001;
 const SHORT = 11;
-const PEER = 7;
-const START = Date.UTC(2024, 0, 1);
-const MINUTE = 60_000;
+const HUGE_COUNT = sized(10_000, 1000);
+const LONG_COUNT = sized(1000, 100);
 
-const nextSeq = new Map<number, number>();
+const texts = new ServerTexts();
 const nextTime = new Map<number, number>();
-
-function serverTopic(topicID: number): Record<string, unknown> {
-  return {
-    topic_id: topicID,
-    title: `Peer ${topicID}`,
-    with_id: PEER + topicID,
-    last_updated: new Date(START).toISOString(),
-    unread: 0,
-    is_muted: false,
-    last_id: 0,
-    last_message: {
-      from_id: PEER + topicID,
-      name: `Peer ${topicID}`,
-      unread_by: [],
-      type: 'text/plain',
-      short: 'hi',
-    },
-  };
-}
 
 /** The conversation's next message, a minute after the one before. */
 function serverMessage(topicID: number): Record<string, unknown> {
-  const seq = nextSeq.get(topicID) ?? 1;
   const time = nextTime.get(topicID) ?? START;
-  nextSeq.set(topicID, seq + 1);
   nextTime.set(topicID, time + MINUTE);
-  return {
-    seq_id: seq,
-    topic_id: topicID,
-    from_id: PEER + topicID,
-    name: `Peer ${topicID}`,
-    ts: new Date(time).toISOString(),
-    unread_by: [],
-    content: { type: 'text/plain', payload: { text: `message ${seq} with a few words in it` } },
-  };
+  return texts.next(topicID, time);
 }
 
 function buildStore(): AppStore {
@@ -67,10 +38,15 @@ function buildStore(): AppStore {
     temporaryFiles: { deleteTemporaryFile: () => Promise.resolve() },
     reportMessage: () => undefined,
   });
-  store.dispatch(storeTopics([HUGE, LONG, SHORT].map(serverTopic), null));
+  store.dispatch(
+    storeTopics(
+      [HUGE, LONG, SHORT].map((id) => serverTopic(id, START)),
+      null,
+    ),
+  );
   for (const [topicID, count] of [
-    [HUGE, 10_000],
-    [LONG, 1_000],
+    [HUGE, HUGE_COUNT],
+    [LONG, LONG_COUNT],
     [SHORT, 10],
   ] as const) {
     for (let done = 0; done < count; done += 100) {
@@ -114,21 +90,21 @@ const samples = {
   openShort: [] as number[],
 };
 
-measureAppend(store, HUGE, 50, []);
-measureAppend(store, LONG, 50, []);
-measureOpen(store, HUGE, 10, []);
-measureOpen(store, SHORT, 10, []);
-for (let turn = 0; turn < 10; turn += 1) {
-  measureAppend(store, HUGE, 30, samples.huge);
-  measureAppend(store, LONG, 30, samples.long);
-  measureOpen(store, HUGE, 5, samples.openHuge);
-  measureOpen(store, SHORT, 5, samples.openShort);
+measureAppend(store, HUGE, sized(50), []);
+measureAppend(store, LONG, sized(50), []);
+measureOpen(store, HUGE, sized(10), []);
+measureOpen(store, SHORT, sized(10), []);
+for (let turn = 0; turn < sized(10); turn += 1) {
+  measureAppend(store, HUGE, sized(30), samples.huge);
+  measureAppend(store, LONG, sized(30), samples.long);
+  measureOpen(store, HUGE, sized(5), samples.openHuge);
+  measureOpen(store, SHORT, sized(5), samples.openShort);
 }
 
 const appendHuge = median(samples.huge);
 const appendLong = median(samples.long);
 console.log(`chat append 10k (µs): ${appendHuge.toFixed(1)}`);
 console.log(`chat append 1k (µs): ${appendLong.toFixed(1)}`);
-console.log(`chat open 10k (ms): ${(median(samples.openHuge) / 1000).toFixed(2)}`);
-console.log(`chat open 10 (ms): ${(median(samples.openShort) / 1000).toFixed(3)}`);
-console.log(`chat append ratio 10k/1k: ${(appendHuge / appendLong).toFixed(2)}`);
+console.log(`chat open 10k in the store (ms): ${(median(samples.openHuge) / 1000).toFixed(2)}`);
+console.log(`chat open 10 in the store (ms): ${(median(samples.openShort) / 1000).toFixed(3)}`);
+console.log(`chat append ratio 10k/1k: ${ratio(appendHuge, appendLong)}`);

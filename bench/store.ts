@@ -13,55 +13,21 @@ import { storeTopics } from '../src/store/actions/topicActions';
 import { createAppStore } from '../src/app/store/createAppStore';
 import { chatMessagesFor } from '../src/store/selectors/chatSelectors';
 import { topicsList } from '../src/store/selectors/topicSelectors';
-import { collectGarbage, median, microseconds } from './lib/measure';
+import { collectGarbage, median, microseconds, ratio, sized } from './lib/measure';
+import { START, ServerTexts, serverTopic } from './lib/records';
 
 type AppStore = ReturnType<typeof createAppStore>['store'];
 
-const MESSAGES_PER_TOPIC = 100;
-const LONG_CONVERSATION = 1000;
+const MESSAGES_PER_TOPIC = sized(100, 10);
+const LARGE_TOPICS = sized(1000, 50);
+const LONG_CONVERSATION = sized(1000, 100);
 const LONG_TOPIC_ID = 999_999;
-const PEER = 7;
-const START = Date.UTC(2024, 0, 1);
 
-// The service numbers each conversation's messages on their own: 1, 2, 3... in every topic.
-const nextSeq = new Map<number, number>();
-
-function serverTopic(topicID: number): Record<string, unknown> {
-  return {
-    topic_id: topicID,
-    title: `Peer ${topicID}`,
-    with_id: PEER + topicID,
-    last_updated: new Date(START + topicID * 1000).toISOString(),
-    unread: 0,
-    is_muted: false,
-    last_id: 0,
-    last_message: {
-      from_id: PEER + topicID,
-      name: `Peer ${topicID}`,
-      unread_by: [],
-      type: 'text/plain',
-      short: 'hi',
-    },
-  };
-}
-
-function serverMessage(topicID: number, time: number): Record<string, unknown> {
-  const seq = nextSeq.get(topicID) ?? 1;
-  nextSeq.set(topicID, seq + 1);
-  return {
-    seq_id: seq,
-    topic_id: topicID,
-    from_id: PEER + topicID,
-    name: `Peer ${topicID}`,
-    ts: new Date(time).toISOString(),
-    unread_by: [1],
-    content: { type: 'text/plain', payload: { text: `message ${seq} with a few words in it` } },
-  };
-}
-
-function history(topicID: number, count: number): Record<string, unknown>[] {
-  return Array.from({ length: count }, (_, i) => serverMessage(topicID, START + i * 60_000));
-}
+// Every stored message is still unread by the user (id 1).
+const texts = new ServerTexts([1]);
+const serverMessage = (topicID: number, time: number) => texts.next(topicID, time);
+const history = (topicID: number, count: number) => texts.page(topicID, count, START);
+const topicRecord = (topicID: number) => serverTopic(topicID, START + topicID * 1000);
 
 function buildStore(topicCount: number): AppStore {
   const { store } = createAppStore({
@@ -71,9 +37,9 @@ function buildStore(topicCount: number): AppStore {
   });
   const ids = Array.from({ length: topicCount }, (_, i) => i + 1);
   for (let page = 0; page < ids.length; page += 100) {
-    store.dispatch(storeTopics(ids.slice(page, page + 100).map(serverTopic), 'next'));
+    store.dispatch(storeTopics(ids.slice(page, page + 100).map(topicRecord), 'next'));
   }
-  store.dispatch(storeTopics([serverTopic(LONG_TOPIC_ID)], null));
+  store.dispatch(storeTopics([topicRecord(LONG_TOPIC_ID)], null));
   for (const id of ids) {
     store.dispatch(addMessages(id, history(id, MESSAGES_PER_TOPIC), false, 'older'));
   }
@@ -114,18 +80,18 @@ function measure(store: AppStore, samples: Samples, rounds: number, clock: { tim
 }
 
 const small = buildStore(10);
-const large = buildStore(1000);
+const large = buildStore(LARGE_TOPICS);
 const smallSamples: Samples = { ingest: [], topicsList: [], chat: [] };
 const largeSamples: Samples = { ingest: [], topicsList: [], chat: [] };
 const smallClock = { time: START + 10 * 24 * 3600_000 };
 const largeClock = { time: smallClock.time };
 
 // Warm up both, then measure them in alternating turns.
-measure(small, { ingest: [], topicsList: [], chat: [] }, 300, smallClock);
-measure(large, { ingest: [], topicsList: [], chat: [] }, 300, largeClock);
-for (let turn = 0; turn < 10; turn += 1) {
-  measure(small, smallSamples, 100, smallClock);
-  measure(large, largeSamples, 100, largeClock);
+measure(small, { ingest: [], topicsList: [], chat: [] }, sized(300), smallClock);
+measure(large, { ingest: [], topicsList: [], chat: [] }, sized(300), largeClock);
+for (let turn = 0; turn < sized(10); turn += 1) {
+  measure(small, smallSamples, sized(100), smallClock);
+  measure(large, largeSamples, sized(100), largeClock);
 }
 
 const figure = (value: number): string => value.toFixed(1);
@@ -137,6 +103,6 @@ console.log(`ingest small (µs): ${figure(ingestSmall)}`);
 console.log(`ingest large (µs): ${figure(ingestLarge)}`);
 console.log(`topicsList after ingest small (µs): ${figure(median(smallSamples.topicsList))}`);
 console.log(`topicsList after ingest large (µs): ${figure(median(largeSamples.topicsList))}`);
-console.log(`chatMessagesFor 1000 messages small (ms): ${(median(smallSamples.chat) / 1000).toFixed(2)}`);
-console.log(`chatMessagesFor 1000 messages large (ms): ${(median(largeSamples.chat) / 1000).toFixed(2)}`);
-console.log(`ingest ratio large/small: ${(ingestLarge / ingestSmall).toFixed(2)}`);
+console.log(`chatMessagesFor long conversation small (ms): ${(median(smallSamples.chat) / 1000).toFixed(2)}`);
+console.log(`chatMessagesFor long conversation large (ms): ${(median(largeSamples.chat) / 1000).toFixed(2)}`);
+console.log(`ingest ratio large/small: ${ratio(ingestLarge, ingestSmall)}`);
