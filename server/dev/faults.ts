@@ -1,4 +1,5 @@
-// Injected faults for reliability tests: canned answers and delays for the next requests.
+// Injected faults for reliability tests: canned answers and delays for the next requests, and
+// faults that come back on their own every so often (dropped sockets, expired access tokens).
 
 export interface ResponseFault {
   kind: 'respond';
@@ -8,6 +9,8 @@ export interface ResponseFault {
   /** Requests still to be answered this way; null: until cleared. */
   remaining: number | null;
   pathPrefix: string;
+  /** The share of matching requests that get this answer (1: every one); the others pass. */
+  rate: number;
 }
 
 export interface DelayFault {
@@ -19,21 +22,57 @@ export interface DelayFault {
 
 export type Fault = ResponseFault | DelayFault;
 
+/** What a recurring fault does each time it comes round. */
+export type RecurringKind = 'drop_sockets' | 'expire_tokens';
+
+export interface RecurringFault {
+  kind: RecurringKind;
+  everyMs: number;
+}
+
+export interface FaultBoardOptions {
+  /** A number in [0, 1), for the faults that hit only a share of the requests. */
+  random?: () => number;
+}
+
+/** Shortest period of a recurring fault: shorter ones would leave nothing time to work. */
+export const MIN_RECURRING_FAULT_MS = 100;
+
 export class FaultBoard {
   private faults: Fault[] = [];
+  private recurring: { fault: RecurringFault; timer: ReturnType<typeof setInterval> }[] = [];
+  private readonly random: () => number;
+
+  constructor({ random = Math.random }: FaultBoardOptions = {}) {
+    this.random = random;
+  }
 
   add(fault: Fault): void {
     this.faults.push(fault);
   }
 
+  /**
+   * Runs `strike` every `everyMs` until the faults are cleared. The timer never keeps the process
+   * alive on its own.
+   */
+  addRecurring(fault: RecurringFault, strike: () => void): void {
+    const timer = setInterval(strike, fault.everyMs);
+    timer.unref?.();
+    this.recurring.push({ fault, timer });
+  }
+
   clear(): number {
-    const cleared = this.faults.length;
+    const cleared = this.faults.length + this.recurring.length;
+    for (const { timer } of this.recurring) {
+      clearInterval(timer);
+    }
     this.faults = [];
+    this.recurring = [];
     return cleared;
   }
 
-  list(): readonly Fault[] {
-    return this.faults;
+  list(): readonly (Fault | RecurringFault)[] {
+    return [...this.faults, ...this.recurring.map(({ fault }) => fault)];
   }
 
   /** The canned answer for a request to `path` (no leading "/"), used up by this request. */
@@ -52,6 +91,9 @@ export class FaultBoard {
       (candidate) => candidate.kind === kind && path.startsWith(candidate.pathPrefix),
     );
     if (fault === undefined) {
+      return null;
+    }
+    if (fault.kind === 'respond' && fault.rate < 1 && this.random() >= fault.rate) {
       return null;
     }
     if (fault.remaining !== null) {

@@ -4,9 +4,9 @@ import { readJsonObject } from '../http/body';
 import { fail } from '../http/errors';
 import { sendData } from '../http/respond';
 import type { RequestContext, Router } from '../http/router';
-import { optionalString, requireId, requireInteger, type JsonObject } from '../http/validate';
+import { optionalString, requireId, requireInteger, requireNumber, type JsonObject } from '../http/validate';
 import { parseContent } from '../state/content';
-import type { Fault } from './faults';
+import { MIN_RECURRING_FAULT_MS, type Fault, type RecurringKind } from './faults';
 
 function listUsers(context: RequestContext): void {
   const { service } = context;
@@ -66,6 +66,7 @@ function parseFault(body: JsonObject): Fault {
         (isText ? 'text/plain; charset=utf-8' : 'application/json; charset=utf-8'),
       remaining: countField(body, 1),
       pathPrefix: prefixField(body),
+      rate: body.rate === undefined ? 1 : requireNumber(body.rate, 'rate', 0.001, 1),
     };
   }
   if (body.kind === 'delay') {
@@ -82,13 +83,17 @@ function parseFault(body: JsonObject): Fault {
 async function addFault(context: RequestContext): Promise<void> {
   const { service } = context;
   const body = await readJsonObject(context.request, service.config.maxJsonBodyBytes);
-  if (body.kind === 'drop_sockets') {
-    sendData(context.response, { dropped: service.hub.dropAll() });
-    return;
-  }
-  if (body.kind === 'expire_tokens') {
-    service.sessions.expireAllAccessTokens();
-    sendData(context.response, { expired: true });
+  if (body.kind === 'drop_sockets' || body.kind === 'expire_tokens') {
+    const kind: RecurringKind = body.kind;
+    const strike = (): unknown =>
+      kind === 'drop_sockets' ? service.hub.dropAll() : service.sessions.expireAllAccessTokens();
+    // With `every_ms` the fault comes back on its own until the faults are cleared.
+    if (body.every_ms !== undefined) {
+      const everyMs = requireInteger(body.every_ms, 'every_ms', MIN_RECURRING_FAULT_MS, 3_600_000);
+      service.faults.addRecurring({ kind, everyMs }, () => void strike());
+    }
+    const struck = strike();
+    sendData(context.response, kind === 'drop_sockets' ? { dropped: struck } : { expired: true });
     return;
   }
   service.faults.add(parseFault(body));
