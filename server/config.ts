@@ -17,6 +17,8 @@ export interface ServiceOptions {
   maxUploadBytes?: number;
   /** Room for uploaded files, all together. */
   uploadStorageBytes?: number;
+  /** Room for one user's uploaded files that no message shows yet. */
+  uploadQuotaBytes?: number;
   uploadLinkLifetimeSeconds?: number;
   downloadLinkLifetimeSeconds?: number;
   /** Web origins allowed to call the service from a browser. */
@@ -27,6 +29,8 @@ export interface ServiceOptions {
   /** The /dev/ control API (default on unless NODE_ENV is "production"). */
   devApi?: boolean;
   maxJsonBodyBytes?: number;
+  /** What one socket may leave unsent (its client not reading) before it is cut. */
+  socketBacklogBytes?: number;
   now?: Clock;
   log?: (line: string) => void;
 }
@@ -39,6 +43,7 @@ export interface ServiceConfig {
   uploadSecret: string;
   maxUploadBytes: number;
   uploadStorageBytes: number;
+  uploadQuotaBytes: number;
   uploadLinkLifetimeSeconds: number;
   downloadLinkLifetimeSeconds: number;
   webOrigins: ReadonlySet<string>;
@@ -46,6 +51,7 @@ export interface ServiceConfig {
   seed: boolean;
   devApi: boolean;
   maxJsonBodyBytes: number;
+  socketBacklogBytes: number;
   now: Clock;
   log: (line: string) => void;
 }
@@ -100,6 +106,7 @@ export function resolveConfig(options: ServiceOptions, env: Env = process.env): 
     uploadSecret: options.uploadSecret ?? text(env, 'NV_UPLOAD_SECRET') ?? randomBytes(32).toString('hex'),
     maxUploadBytes: options.maxUploadBytes ?? count(env, 'NV_MAX_UPLOAD_BYTES') ?? 5 * MIB,
     uploadStorageBytes: options.uploadStorageBytes ?? count(env, 'NV_UPLOAD_STORAGE_BYTES') ?? 128 * MIB,
+    uploadQuotaBytes: options.uploadQuotaBytes ?? count(env, 'NV_UPLOAD_QUOTA_BYTES') ?? 16 * MIB,
     uploadLinkLifetimeSeconds: options.uploadLinkLifetimeSeconds ?? 15 * 60,
     downloadLinkLifetimeSeconds:
       options.downloadLinkLifetimeSeconds ?? count(env, 'NV_DOWNLOAD_LINK_LIFETIME_SECONDS') ?? 24 * 3600,
@@ -108,6 +115,7 @@ export function resolveConfig(options: ServiceOptions, env: Env = process.env): 
     seed: options.seed ?? text(env, 'NV_SEED') !== 'false',
     devApi: options.devApi ?? env.NODE_ENV !== 'production',
     maxJsonBodyBytes: options.maxJsonBodyBytes ?? 256 * 1024,
+    socketBacklogBytes: options.socketBacklogBytes ?? MIB,
     now: options.now ?? systemClock,
     log: options.log ?? ((line) => console.log(line)),
   };

@@ -44,14 +44,22 @@ export function createService(config: ServiceConfig, baseUrl: string): Service {
   const users = new UserDirectory();
   const topics = new TopicStore();
   const blocks = new BlockList();
-  const uploads = new UploadStore(clock, config.uploadStorageBytes, config.uploadLinkLifetimeSeconds * 1000);
+  const uploads = new UploadStore(clock, {
+    capacityBytes: config.uploadStorageBytes,
+    quotaBytes: config.uploadQuotaBytes,
+    pendingLifetimeMs: config.uploadLinkLifetimeSeconds * 1000,
+  });
   const links = new LinkSigner(config.uploadSecret, baseUrl, clock);
   const ads = new AdCatalogue((id) => `${baseUrl}/media/ads/${id}.png`);
   let messaging: Messaging | null = null;
-  const hub = new Hub({
-    topicBetween: (a, b) => topics.between(a, b)?.id,
-    userWentOffline: (userId) => messaging?.userWentOffline(userId),
-  });
+  const hub = new Hub(
+    {
+      topicBetween: (a, b) => topics.between(a, b)?.id,
+      userWentOffline: (userId) => messaging?.userWentOffline(userId),
+      log: config.log,
+    },
+    config.socketBacklogBytes,
+  );
   const deps: ChatDeps = {
     clock,
     users,

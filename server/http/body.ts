@@ -1,8 +1,17 @@
 // Reading request bodies with a hard size limit, so that a client cannot make the service hold
-// more than it allows. A body cut off this way ends the connection after the answer.
+// more than it allows. A body cut off this way is read to its end and dropped (up to a bound),
+// then answered, and the connection ends after the answer.
 import type { IncomingMessage } from 'node:http';
 
 import { Errors, ServiceError, fail, type ErrorRecord } from './errors';
+import { readJsonBytes } from './json';
+
+/**
+ * How much of a refused body is still read (and dropped) before the answer. A client that is
+ * still sending when the connection closes may lose the answer to a reset; past this the
+ * service answers and closes anyway.
+ */
+export const MAX_DISCARDED_BODY_BYTES = 16 * 1024 * 1024;
 
 export class BodyLimitError extends ServiceError {
   readonly closeConnection = true;
@@ -99,9 +108,45 @@ function parseJsonObject(bytes: Buffer): Record<string, unknown> {
 }
 
 function parseJson(bytes: Buffer): unknown {
-  try {
-    return JSON.parse(bytes.toString('utf8')) as unknown;
-  } catch {
-    return fail('badRequest', 'body is not JSON');
+  const read = readJsonBytes(bytes);
+  return read.ok ? read.value : fail('badRequest', `body is ${read.reason}`);
+}
+
+/**
+ * Reads what is left of a refused body and drops it, so that the client has sent everything
+ * before the answer comes. Resolves false when the body is past `MAX_DISCARDED_BODY_BYTES`
+ * (declared or sent), without waiting for the rest.
+ */
+export function discardBody(request: IncomingMessage): Promise<boolean> {
+  if (request.readableEnded || request.destroyed) {
+    return Promise.resolve(true);
   }
+  if ((declaredLength(request) ?? 0) > MAX_DISCARDED_BODY_BYTES) {
+    return Promise.resolve(false);
+  }
+  return new Promise((resolve) => {
+    let dropped = 0;
+    const finish = (whole: boolean) => {
+      request.off('data', onData);
+      request.off('end', onEnd);
+      request.off('error', onEnd);
+      request.off('close', onEnd);
+      if (!whole) {
+        request.pause();
+      }
+      resolve(whole);
+    };
+    const onData = (chunk: Buffer) => {
+      dropped += chunk.length;
+      if (dropped > MAX_DISCARDED_BODY_BYTES) {
+        finish(false);
+      }
+    };
+    const onEnd = () => finish(true);
+    request.on('data', onData);
+    request.on('end', onEnd);
+    request.on('error', onEnd);
+    request.on('close', onEnd);
+    request.resume();
+  });
 }

@@ -3,8 +3,9 @@
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import { setTimeout as sleep } from 'node:timers/promises';
 
+import { guardDevRequest } from '../dev/guard';
 import type { Service } from '../service';
-import { BodyLimitError } from './body';
+import { BodyLimitError, discardBody } from './body';
 import { answerPreflight, applyCors, isPreflight } from './cors';
 import { Errors, ServiceError } from './errors';
 import { sendError } from './respond';
@@ -29,7 +30,7 @@ export function createRequestHandler(
 ): (request: IncomingMessage, response: ServerResponse) => void {
   return (request, response) => {
     handle(service, router, request, response).catch((error: unknown) =>
-      answerFailure(service, response, error),
+      answerFailure(service, request, response, error).catch(() => response.destroy()),
     );
   };
 }
@@ -51,6 +52,9 @@ async function handle(
     return;
   }
   const path = url.pathname.slice(1);
+  if (path.startsWith('dev/') && service.config.devApi) {
+    guardDevRequest(request, service.config.webOrigins);
+  }
   if (!path.startsWith('dev/')) {
     const delay = service.faults.takeDelay(path);
     if (delay > 0) {
@@ -77,13 +81,20 @@ async function handle(
   await match.handler({ service, request, response, url, path, params: match.params });
 }
 
-function answerFailure(service: Service, response: ServerResponse, error: unknown): void {
+async function answerFailure(
+  service: Service,
+  request: IncomingMessage,
+  response: ServerResponse,
+  error: unknown,
+): Promise<void> {
   if (response.headersSent) {
     response.destroy();
     return;
   }
   if (error instanceof BodyLimitError) {
-    // The rest of the body is not read; end the connection instead of leaving it waiting.
+    // Closing while the client still sends would reset the connection and lose the answer to it:
+    // the rest of the body is read and dropped first, then the connection ends after the answer.
+    await discardBody(request);
     response.setHeader('Connection', 'close');
   }
   if (error instanceof ServiceError) {

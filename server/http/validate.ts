@@ -83,3 +83,8 @@ export function parseFlag(text: string | null, what: string, fallback: boolean):
   }
   return text === 'true';
 }
+
+/** The media type of a `Content-Type` header, without its parameters, in lower case. */
+export function mediaTypeOf(header: string | undefined): string {
+  return (header ?? '').split(';')[0]?.trim().toLowerCase() ?? '';
+}

@@ -1,6 +1,7 @@
 // Frames a client sends on the live channel: authentication and presence subscriptions. Every
 // frame gets an answer; a frame that is not JSON or not understood gets an error packet.
 import { Errors, type ErrorRecord } from '../http/errors';
+import { readJsonText } from '../http/json';
 import { isId, isObject, type JsonObject } from '../http/validate';
 import type { Service } from '../service';
 import type { SocketSession } from './hub';
@@ -8,6 +9,9 @@ import type { SocketSession } from './hub';
 export const AUTH_ID = 'authenticate socket';
 export const LISTEN_ID = 'listen peer 2';
 export const UNLISTEN_ID = 'unlisten peer 2';
+/** The longest `meta` (as JSON) that answers echo; a client that does not read its answers
+ * would otherwise make the service hold up to a whole frame per answer. */
+export const MAX_META_BYTES = 1024;
 
 function requestId(request: JsonObject, fallback: string): string {
   return typeof request.id === 'string' && request.id.length <= 200 ? request.id : fallback;
@@ -65,32 +69,43 @@ function presence(
     service.hub.unlisten(session, peerId);
     return answer(id, { status: 200, data: { user_id: userId, peer_id: peerId } }, meta);
   }
-  if (!service.conversations.canListen(userId, peerId)) {
-    return answer(id, Errors.forbiddenAccess, meta);
+  const refusal = service.conversations.listenRefusal(userId, peerId);
+  if (refusal !== null) {
+    return answer(id, Errors[refusal], meta);
   }
   const isOnline = service.hub.listen(session, peerId);
   return answer(id, { status: 200, data: { user_id: userId, peer_id: peerId, is_online: isOnline } }, meta);
 }
 
+function metaTooLong(meta: unknown): boolean {
+  return meta !== undefined && Buffer.byteLength(JSON.stringify(meta), 'utf8') > MAX_META_BYTES;
+}
+
 /** The answer to one text frame. */
 export function answerFrame(service: Service, session: SocketSession, text: string): JsonObject {
-  let packet: unknown;
-  try {
-    packet = JSON.parse(text);
-  } catch {
+  const read = readJsonText(text);
+  if (!read.ok || !isObject(read.value)) {
     return { ...Errors.badRequest };
   }
-  if (!isObject(packet)) {
+  const packet = read.value;
+  const kind = (
+    [
+      ['auth', AUTH_ID],
+      ['listen', LISTEN_ID],
+      ['unlisten', UNLISTEN_ID],
+    ] as const
+  ).find(([field]) => isObject(packet[field]));
+  if (kind === undefined) {
     return { ...Errors.badRequest };
   }
-  if (isObject(packet.auth)) {
-    return authenticate(service, session, packet.auth, packet.meta);
+  const [field, fallbackId] = kind;
+  const request = packet[field] as JsonObject;
+  if (metaTooLong(packet.meta)) {
+    // Refused without the echo: the answer must stay small whatever the frame held.
+    return answer(requestId(request, fallbackId), Errors.badRequest, undefined);
   }
-  if (isObject(packet.listen)) {
-    return presence(service, session, packet.listen, packet.meta, true);
+  if (field === 'auth') {
+    return authenticate(service, session, request, packet.meta);
   }
-  if (isObject(packet.unlisten)) {
-    return presence(service, session, packet.unlisten, packet.meta, false);
-  }
-  return { ...Errors.badRequest };
+  return presence(service, session, request, packet.meta, field === 'listen');
 }

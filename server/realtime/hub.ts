@@ -16,6 +16,7 @@ export interface HubHooks {
   topicBetween(a: number, b: number): number | undefined;
   /** The user's last socket went away. */
   userWentOffline(userId: number): void;
+  log(line: string): void;
 }
 
 export class Hub {
@@ -23,7 +24,11 @@ export class Hub {
   private readonly byUser = new Map<number, Set<SocketSession>>();
   private readonly listeners = new Map<number, Set<SocketSession>>();
 
-  constructor(private readonly hooks: HubHooks) {}
+  constructor(
+    private readonly hooks: HubHooks,
+    // A client that does not read what it is sent would make the service hold all of it.
+    private readonly maxBacklogBytes: number,
+  ) {}
 
   open(ws: WebSocket): SocketSession {
     const session: SocketSession = {
@@ -70,14 +75,24 @@ export class Hub {
     this.removeListener(peerId, session);
   }
 
+  /** Ends every follow between the two users, both ways (one blocked the other). */
+  stopFollowing(a: number, b: number): void {
+    for (const [follower, followed] of [
+      [a, b],
+      [b, a],
+    ] as const) {
+      for (const session of this.byUser.get(follower) ?? []) {
+        this.unlisten(session, followed);
+      }
+    }
+  }
+
   isOnline(userId: number): boolean {
     return (this.byUser.get(userId)?.size ?? 0) > 0;
   }
 
   send(session: SocketSession, packet: unknown): void {
-    if (session.ws.readyState === WebSocket.OPEN) {
-      session.ws.send(JSON.stringify(packet));
-    }
+    this.write(session, JSON.stringify(packet));
   }
 
   /** Sends to every socket of the user except the one named (the sender's own session). */
@@ -88,8 +103,8 @@ export class Hub {
     }
     const text = JSON.stringify(packet);
     for (const session of sessions) {
-      if (session.id !== exceptSessionId && session.ws.readyState === WebSocket.OPEN) {
-        session.ws.send(text);
+      if (session.id !== exceptSessionId) {
+        this.write(session, text);
       }
     }
   }
@@ -101,6 +116,20 @@ export class Hub {
       session.ws.terminate();
     }
     return all.length;
+  }
+
+  /** Sends one packet; a socket whose unsent backlog passes the limit is cut instead of growing. */
+  private write(session: SocketSession, text: string): void {
+    const { ws } = session;
+    if (ws.readyState !== WebSocket.OPEN) {
+      return;
+    }
+    ws.send(text);
+    if (ws.bufferedAmount > this.maxBacklogBytes) {
+      this.hooks.log(`socket of user ${session.userId ?? 'none'} cut: ${ws.bufferedAmount} bytes unsent`);
+      // Not a closing handshake: that would wait behind the backlog the client does not read.
+      ws.terminate();
+    }
   }
 
   private detach(session: SocketSession): void {

@@ -5,6 +5,7 @@ import { BodyLimitError, declaredLength, readBody } from '../http/body';
 import { Errors, fail } from '../http/errors';
 import { sendBytes, sendError } from '../http/respond';
 import type { RequestContext, Router } from '../http/router';
+import { mediaTypeOf } from '../http/validate';
 import type { LinkMethod, LinkParts } from '../uploads/signing';
 
 function signedParts(context: RequestContext, method: LinkMethod): LinkParts {
@@ -18,10 +19,6 @@ function signedParts(context: RequestContext, method: LinkMethod): LinkParts {
   return parts;
 }
 
-function mediaType(header: string | undefined): string {
-  return (header ?? '').split(';')[0]?.trim().toLowerCase() ?? '';
-}
-
 async function putFile(context: RequestContext): Promise<void> {
   const { service, request } = context;
   const parts = signedParts(context, 'PUT');
@@ -33,7 +30,7 @@ async function putFile(context: RequestContext): Promise<void> {
   if (declared !== null && declared > service.config.maxUploadBytes) {
     throw new BodyLimitError(Errors.fileTooLarge, `declared ${declared} bytes`);
   }
-  if (mediaType(request.headers['content-type']) !== object.mimeType) {
+  if (mediaTypeOf(request.headers['content-type']) !== object.mimeType) {
     throw new BodyLimitError(Errors.badRequest, 'Content-Type differs from the announced type');
   }
   if (declared !== null && declared !== object.size) {

@@ -26,6 +26,9 @@ async function requestLink(context: RequestContext): Promise<void> {
     fail('fileTooLarge');
   }
   const object = service.uploads.announce(userId, mimeType, size);
+  if (object === null) {
+    fail('storageFull', `user ${userId} has no upload room left`);
+  }
   sendData(context.response, {
     url: service.links.sign('PUT', object.key, service.config.uploadLinkLifetimeSeconds),
     download_url: service.links.sign('GET', object.key, service.config.downloadLinkLifetimeSeconds),

@@ -93,6 +93,7 @@ export class Conversations {
   block(userId: number, peerId: number, reason: string): Record<string, unknown> {
     this.requirePeer(userId, peerId);
     if (this.deps.blocks.block(userId, peerId, reason)) {
+      this.deps.hub.stopFollowing(userId, peerId);
       const topic = this.deps.topics.between(userId, peerId);
       if (topic !== undefined) {
         this.messaging.stopTyping(topic, userId);
@@ -135,9 +136,15 @@ export class Conversations {
     }));
   }
 
-  /** Whether the user may follow the other's presence: they share a conversation. */
-  canListen(userId: number, peerId: number): boolean {
-    return this.deps.topics.between(userId, peerId) !== undefined;
+  /**
+   * Why the user may not follow the other's presence, or null when they may: they must share a
+   * conversation, and neither may block the other (as for messages).
+   */
+  listenRefusal(userId: number, peerId: number): 'forbiddenAccess' | 'blocked' | null {
+    if (this.deps.topics.between(userId, peerId) === undefined) {
+      return 'forbiddenAccess';
+    }
+    return this.deps.blocks.eitherWay(userId, peerId) ? 'blocked' : null;
   }
 
   private requirePeer(userId: number, peerId: number): void {

@@ -167,7 +167,7 @@ export class Messaging {
     if (!fileFitsContent(object.mimeType, draft.type) || object.size !== draft.fileSize) {
       return fail('badRequest', 'payload does not match the uploaded file');
     }
-    object.referenced = true;
+    this.deps.uploads.reference(object);
     const url = this.deps.links.sign('GET', object.key, this.deps.downloadLinkLifetimeSeconds);
     const payload: Record<string, unknown> =
       draft.type === 'image/jpeg'

@@ -1,6 +1,6 @@
 // Credentials. Long-lived refresh tokens (they contain a "."), older login tokens (no ".") and
-// short-lived access tokens. Only SHA-256 hashes are kept; a presented token is hashed and
-// compared with `timingSafeEqual`, so lookups do not leak how much of a token matched.
+// short-lived access tokens. Only SHA-256 hashes are kept; a presented token is hashed, looked up
+// and compared with `timingSafeEqual`, so lookups do not leak how much of a token matched.
 import { createHash, randomBytes, timingSafeEqual } from 'node:crypto';
 
 import type { Clock } from './clock';
@@ -18,9 +18,16 @@ interface AccessRecord {
   expiresAt: number;
 }
 
-const MAX_REFRESH_TOKENS_PER_USER = 32;
-// Old tokens piled up by one user (many sign-ins) are pruned past this number.
-const MAX_ACCESS_TOKENS_PER_USER = 64;
+interface TokenRecord {
+  userId: number;
+  hash: Buffer;
+}
+
+// Every live token works until it expires (access tokens) or the service stops (refresh tokens).
+// These bounds only keep one user's tokens from piling up without end; a phone that stays open
+// for days renews its access token a few times a day, far below them.
+export const MAX_REFRESH_TOKENS_PER_USER = 4096;
+export const MAX_ACCESS_TOKENS_PER_USER = 4096;
 
 function hashOf(token: string): Buffer {
   return createHash('sha256').update(token, 'utf8').digest();
@@ -34,10 +41,25 @@ function randomToken(bytes: number): string {
   return randomBytes(bytes).toString('base64url');
 }
 
+/** Keys of one user's records, oldest first (a Set keeps insertion order). */
+function keysOf(index: Map<number, Set<string>>, userId: number): Set<string> {
+  const keys = index.get(userId) ?? new Set<string>();
+  index.set(userId, keys);
+  return keys;
+}
+
+/**
+ * Tokens are looked up by the hex of their hash; a match is then confirmed with
+ * `timingSafeEqual`. The time a lookup takes can tell only about the hash, never the token.
+ */
 export class SessionStore {
-  private readonly refreshHashes = new Map<number, Buffer[]>();
-  private readonly loginTokens = new Map<string, { userId: number; hash: Buffer }>();
+  private readonly refreshTokens = new Map<string, TokenRecord>();
+  private readonly refreshKeysOf = new Map<number, Set<string>>();
+  private readonly loginTokens = new Map<string, TokenRecord>();
+  private readonly loginKeyOf = new Map<number, string>();
+  /** In issue order, which is expiry order: every access token has the same lifetime. */
   private readonly accessTokens = new Map<string, AccessRecord>();
+  private readonly accessKeysOf = new Map<number, Set<string>>();
 
   constructor(
     private readonly clock: Clock,
@@ -46,61 +68,71 @@ export class SessionStore {
 
   /** New long-lived credentials for a user, replacing earlier ones. Only the caller sees them. */
   issueCredentials(userId: number): { refreshToken: string; loginToken: string } {
-    this.refreshHashes.delete(userId);
-    const refreshToken = this.issueRefreshToken(userId);
-    const loginToken = randomBytes(24).toString('hex');
-    for (const [key, record] of this.loginTokens) {
-      if (record.userId === userId) {
-        this.loginTokens.delete(key);
-      }
+    for (const key of this.refreshKeysOf.get(userId) ?? []) {
+      this.refreshTokens.delete(key);
     }
+    this.refreshKeysOf.delete(userId);
+    const refreshToken = this.issueRefreshToken(userId);
+    const oldLoginKey = this.loginKeyOf.get(userId);
+    if (oldLoginKey !== undefined) {
+      this.loginTokens.delete(oldLoginKey);
+    }
+    const loginToken = randomBytes(24).toString('hex');
     const loginHash = hashOf(loginToken);
-    this.loginTokens.set(loginHash.toString('hex'), { userId, hash: loginHash });
+    const loginKey = loginHash.toString('hex');
+    this.loginTokens.set(loginKey, { userId, hash: loginHash });
+    this.loginKeyOf.set(userId, loginKey);
     return { refreshToken, loginToken };
   }
 
   /** One more refresh token for the user (a sign-in on another device or from an old token). */
   issueRefreshToken(userId: number): string {
     const refreshToken = `nvr.${randomToken(32)}`;
-    const hashes = this.refreshHashes.get(userId) ?? [];
-    hashes.push(hashOf(refreshToken));
-    if (hashes.length > MAX_REFRESH_TOKENS_PER_USER) {
+    const hash = hashOf(refreshToken);
+    const key = hash.toString('hex');
+    const keys = keysOf(this.refreshKeysOf, userId);
+    if (keys.size >= MAX_REFRESH_TOKENS_PER_USER) {
       // The first one is the user's own (the one the host was given); drop the oldest after it.
-      hashes.splice(1, 1);
+      const [, oldest] = keys;
+      if (oldest !== undefined) {
+        keys.delete(oldest);
+        this.refreshTokens.delete(oldest);
+      }
     }
-    this.refreshHashes.set(userId, hashes);
+    keys.add(key);
+    this.refreshTokens.set(key, { userId, hash });
     return refreshToken;
   }
 
   refreshTokenMatches(userId: number, token: string): boolean {
-    const presented = hashOf(token);
-    let matched = false;
-    // Every stored hash is compared, so the time taken does not tell which one matched.
-    for (const stored of this.refreshHashes.get(userId) ?? []) {
-      matched = sameHash(stored, presented) || matched;
-    }
-    return matched;
+    return this.find(this.refreshTokens, token)?.userId === userId;
   }
 
   userForLoginToken(token: string): number | null {
-    const hash = hashOf(token);
-    const record = this.loginTokens.get(hash.toString('hex'));
-    return record !== undefined && sameHash(record.hash, hash) ? record.userId : null;
+    return this.find(this.loginTokens, token)?.userId ?? null;
   }
 
   issueAccessToken(userId: number): AccessGrant {
-    this.prune(userId);
+    this.forgetExpiredAccessTokens();
+    const keys = keysOf(this.accessKeysOf, userId);
+    if (keys.size >= MAX_ACCESS_TOKENS_PER_USER) {
+      const [oldest] = keys;
+      if (oldest !== undefined) {
+        this.forgetAccessToken(oldest);
+      }
+    }
     const accessToken = randomToken(32);
     const hash = hashOf(accessToken);
+    const key = hash.toString('hex');
     const expiresAt = this.clock() + this.accessLifetimeMs;
-    this.accessTokens.set(hash.toString('hex'), { userId, hash, expiresAt });
+    this.accessTokens.set(key, { userId, hash, expiresAt });
+    keysOf(this.accessKeysOf, userId).add(key);
     return { accessToken, expiresAt };
   }
 
   checkAccessToken(token: string): AccessCheck {
-    const hash = hashOf(token);
-    const record = this.accessTokens.get(hash.toString('hex'));
-    if (record === undefined || !sameHash(record.hash, hash)) {
+    const record = this.find(this.accessTokens, token);
+    if (record === undefined) {
       return { ok: false, reason: 'unknown' };
     }
     if (record.expiresAt <= this.clock()) {
@@ -117,25 +149,38 @@ export class SessionStore {
     }
   }
 
-  private prune(userId: number): void {
+  /** How many access tokens the user holds, expired ones not yet forgotten included. */
+  accessTokenCount(userId: number): number {
+    return this.accessKeysOf.get(userId)?.size ?? 0;
+  }
+
+  private find<T extends TokenRecord>(records: Map<string, T>, token: string): T | undefined {
+    const hash = hashOf(token);
+    const record = records.get(hash.toString('hex'));
+    return record !== undefined && sameHash(record.hash, hash) ? record : undefined;
+  }
+
+  /** Expired tokens are at the front; forgetting stops at the first live one. */
+  private forgetExpiredAccessTokens(): void {
     const now = this.clock();
-    let kept = 0;
-    const mine: string[] = [];
     for (const [key, record] of this.accessTokens) {
-      if (record.expiresAt <= now) {
-        this.accessTokens.delete(key);
-      } else if (record.userId === userId) {
-        kept += 1;
-        mine.push(key);
+      if (record.expiresAt > now) {
+        return;
       }
+      this.forgetAccessToken(key);
     }
-    // Insertion order is issue order: drop the oldest first.
-    for (let index = 0; kept >= MAX_ACCESS_TOKENS_PER_USER && index < mine.length; index += 1) {
-      const key = mine[index];
-      if (key !== undefined) {
-        this.accessTokens.delete(key);
-        kept -= 1;
-      }
+  }
+
+  private forgetAccessToken(key: string): void {
+    const record = this.accessTokens.get(key);
+    if (record === undefined) {
+      return;
+    }
+    this.accessTokens.delete(key);
+    const keys = this.accessKeysOf.get(record.userId);
+    keys?.delete(key);
+    if (keys?.size === 0) {
+      this.accessKeysOf.delete(record.userId);
     }
   }
 }

@@ -49,6 +49,29 @@ describe('session exchange', () => {
     ).toBe(200);
   });
 
+  it('keeps earlier refresh and access tokens working through many later exchanges', async () => {
+    const running = await start();
+    const second = user(running, 1);
+    const exchange = async () =>
+      dataOf<{ access_token: string; refresh_token: string }>(
+        await call(running, 'POST', 'chat/sessions', {
+          body: { type: 'old_token', old_token: second.login_token },
+        }),
+      );
+    const first = await exchange();
+    for (let index = 0; index < 70; index += 1) {
+      await exchange();
+    }
+    const renewed = await call(running, 'PUT', `chat/sessions/${second.user_id}`, {
+      token: first.refresh_token,
+    });
+    expect(renewed.status).toBe(200);
+    const unreads = await call(running, 'GET', `chat/users/${second.user_id}/unreads`, {
+      token: first.access_token,
+    });
+    expect(unreads.status).toBe(200);
+  });
+
   type Build = (me: number, ownToken: string, otherToken: string) => { path: string; token?: string };
   it.each<[string, Build]>([
     ['no token', (me) => ({ path: `chat/sessions/${me}` })],

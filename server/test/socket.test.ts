@@ -139,6 +139,55 @@ describe('presence', () => {
   });
 });
 
+describe('presence between users who block', () => {
+  it('refuses following either way while a block stands', async () => {
+    const running = await start();
+    const blockedId = running.seeded?.blockedPeerId ?? 0;
+    const blocker = await TestSocket.signedIn(running, await accessToken(running, user(running, 0)));
+    const blocked = await TestSocket.signedIn(
+      running,
+      await accessToken(running, user(running, blockedId - 1)),
+    );
+    const blockedAnswer = { id: 'listen peer 2', err: 'ERR_BLOCKED', status: 403 };
+    expect(await blocked.socket.request(listenFrame(1), 'listen peer 2')).toEqual({
+      ...blockedAnswer,
+      meta: { peer_id: 1 },
+    });
+    expect(await blocker.socket.request(listenFrame(blockedId), 'listen peer 2')).toEqual({
+      ...blockedAnswer,
+      meta: { peer_id: blockedId },
+    });
+  });
+
+  it.each([
+    ['the followed user', 1],
+    ['the follower', 2],
+  ])('ends a follow when %s blocks, and allows it again after unblocking', async (_name, blockerId) => {
+    const running = await start();
+    const tokens = [
+      await accessToken(running, user(running, 0)),
+      await accessToken(running, user(running, 1)),
+    ];
+    const followed = await TestSocket.signedIn(running, tokens[0] ?? '');
+    const follower = await TestSocket.signedIn(running, tokens[1] ?? '');
+    await follower.socket.request(listenFrame(1), 'listen peer 2');
+    const peerId = blockerId === 1 ? 2 : 1;
+    const blockPath = `chat/users/${blockerId}/blocked/${peerId}`;
+    const blockerToken = tokens[blockerId - 1];
+
+    dataOf(await call(running, 'PUT', blockPath, { token: blockerToken }));
+    followed.socket.close();
+    await vi.waitFor(() => expect(running.service.hub.isOnline(1)).toBe(false));
+    await follower.socket.settle();
+    expect(follower.socket.packets.filter(isPresence('offline'))).toEqual([]);
+
+    dataOf(await call(running, 'DELETE', blockPath, { token: blockerToken }));
+    expect((await follower.socket.request(listenFrame(1), 'listen peer 2')).data).toMatchObject({
+      is_online: false,
+    });
+  });
+});
+
 describe('frames that are not understood', () => {
   it.each(['not json', '[]', '42', 'null', '{}', '{"hello":1}', '{"auth":"token"}'])(
     'answers %j with an error packet and keeps the socket',

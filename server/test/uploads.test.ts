@@ -159,6 +159,53 @@ describe('upload links', () => {
   });
 });
 
+describe('fair upload room', () => {
+  it('keeps one user’s unsent uploads from taking the room of others, and forgets them in time', async () => {
+    const clock = testClock();
+    const running = await start({
+      seed: false,
+      now: clock.now,
+      uploadQuotaBytes: JPEG.length * 2,
+      uploadStorageBytes: JPEG.length * 3,
+      uploadLinkLifetimeSeconds: 60,
+    });
+    const token = await accessToken(running, running.addUser({ nameAr: 'أمل', nameEn: 'Amal' }));
+    const other = await accessToken(running, running.addUser({ nameAr: 'باسل', nameEn: 'Basel' }));
+    await uploaded(running, token);
+    await uploaded(running, token);
+    expect((await requestLink(running, token)).json).toEqual({ err: 'ERR_STORAGE_FULL', status: 507 });
+    await uploaded(running, other);
+
+    clock.advance(60_000);
+    await uploaded(running, token);
+    await uploaded(running, token);
+    expect(running.service.uploads.totalBytes).toBe(JPEG.length * 2);
+  });
+
+  it('counts a file shown in a message no longer against its owner', async () => {
+    const { running, one, token } = await setUp({ uploadQuotaBytes: JPEG.length });
+    const topicId = running.seeded?.showcaseTopicId ?? 0;
+    const link = await uploaded(running, token);
+    expect((await requestLink(running, token)).status).toBe(507);
+    dataOf(await sendPhoto(running, one.user_id, token, topicId, link.url));
+    await uploaded(running, token);
+  });
+
+  it('refuses a message naming an upload forgotten after its PUT link expired', async () => {
+    const { running, clock, one, token } = await setUp({ uploadLinkLifetimeSeconds: 60 });
+    const link = await uploaded(running, token);
+    clock.advance(60_000);
+    const answer = await sendPhoto(
+      running,
+      one.user_id,
+      token,
+      running.seeded?.showcaseTopicId ?? 0,
+      link.url,
+    );
+    expect(answer.json).toEqual({ err: 'ERR_BAD_REQUEST', status: 400 });
+  });
+});
+
 describe('download links', () => {
   it('refuses an expired link and renews it, for the peer too but not for strangers', async () => {
     const { running, clock, one, token } = await setUp({ downloadLinkLifetimeSeconds: 3600 });

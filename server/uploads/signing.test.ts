@@ -44,6 +44,11 @@ describe('signed links', () => {
     ['a later date', (link: string) => link.replace('20250506T070809Z', '20250507T070809Z')],
     ['another object', (link: string) => link.replace(KEY, KEY.replace('0', '1'))],
     ['no signature', (link: string) => link.replace(/&X-Amz-Signature=.*$/, '')],
+    [
+      'another algorithm',
+      (link: string) => link.replace('X-Amz-Algorithm=NV-HMAC-SHA256', 'X-Amz-Algorithm=NONE'),
+    ],
+    ['no algorithm', (link: string) => link.replace('X-Amz-Algorithm=NV-HMAC-SHA256&', '')],
     ['not a link', () => 'not a link'],
   ])('refuses a link with %s', (_name, alter) => {
     expect(signer().verify(alter(signer().sign('GET', KEY, 600)), ['GET'])).toBeNull();

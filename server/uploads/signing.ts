@@ -63,7 +63,8 @@ export class LinkSigner {
 
   /**
    * Checks a link for one of the given methods. Null when it is not one of this service's links
-   * or its signature does not hold (forged or altered); otherwise its parts, `expired` included.
+   * (another signing algorithm included) or its signature does not hold (forged or altered);
+   * otherwise its parts, `expired` included.
    */
   verify(link: string | URL, methods: readonly LinkMethod[]): LinkParts | null {
     let url: URL;
@@ -76,6 +77,9 @@ export class LinkSigner {
       return null;
     }
     const key = url.pathname.slice(STORAGE_PATH.length);
+    if (url.searchParams.get('X-Amz-Algorithm') !== ALGORITHM) {
+      return null;
+    }
     const date = url.searchParams.get('X-Amz-Date');
     const expires = url.searchParams.get('X-Amz-Expires');
     const signature = url.searchParams.get('X-Amz-Signature');

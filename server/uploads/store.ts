@@ -1,5 +1,8 @@
 // Uploaded files, held in memory under a total cap. An object is announced first (type and
-// size), then its bytes arrive through a pre-signed PUT.
+// size), then its bytes arrive through a pre-signed PUT. Until a message shows it, an object is
+// pending: it counts against its owner's quota, and it is forgotten once its PUT link's lifetime
+// has passed. Totals are kept as they change and pending objects wait in announcement order, so
+// no step walks every stored object.
 import { randomBytes } from 'node:crypto';
 
 import type { Clock } from '../state/clock';
@@ -20,19 +23,92 @@ export interface StoredObject {
 
 export type PutOutcome = 'stored' | 'missing' | 'locked' | 'full';
 
+export interface UploadLimits {
+  /** Room for the bytes of every stored file. */
+  capacityBytes: number;
+  /** Room for one owner's pending objects, counted by their announced sizes. */
+  quotaBytes: number;
+  /** How long a pending object is kept: the lifetime of its PUT link. */
+  pendingLifetimeMs: number;
+}
+
 export class UploadStore {
   private readonly objects = new Map<string, StoredObject>();
+  /** Pending objects, oldest first (a Map keeps insertion order). */
+  private readonly pending = new Map<string, StoredObject>();
+  private readonly pendingBytesOf = new Map<number, number>();
   private usedBytes = 0;
 
   constructor(
     private readonly clock: Clock,
-    private readonly capacityBytes: number,
-    // Announced objects whose bytes never came are forgotten after this long.
-    private readonly pendingLifetimeMs: number,
+    private readonly limits: UploadLimits,
   ) {}
 
-  announce(ownerId: number, mimeType: string, size: number): StoredObject {
-    this.forgetStalePending();
+  /** A new pending object, or null when it would pass the owner's quota. */
+  announce(ownerId: number, mimeType: string, size: number): StoredObject | null {
+    this.forgetExpired();
+    const pendingBytes = this.pendingBytesOf.get(ownerId) ?? 0;
+    if (pendingBytes + size > this.limits.quotaBytes) {
+      return null;
+    }
+    const object = this.create(ownerId, mimeType, size);
+    this.pending.set(object.key, object);
+    this.pendingBytesOf.set(ownerId, pendingBytes + size);
+    return object;
+  }
+
+  /** Stores a file the service made itself (seeded photos and voice records). */
+  addFixture(ownerId: number, mimeType: string, servedType: string, bytes: Uint8Array): StoredObject {
+    const object = this.create(ownerId, mimeType, bytes.length);
+    object.servedType = servedType;
+    object.bytes = bytes;
+    object.referenced = true;
+    this.usedBytes += bytes.length;
+    return object;
+  }
+
+  get(key: string): StoredObject | undefined {
+    this.forgetExpired();
+    return this.objects.get(key);
+  }
+
+  put(key: string, bytes: Uint8Array): PutOutcome {
+    this.forgetExpired();
+    const object = this.objects.get(key);
+    if (object === undefined) {
+      return 'missing';
+    }
+    if (object.referenced) {
+      return 'locked';
+    }
+    const previous = object.bytes?.length ?? 0;
+    if (this.usedBytes - previous + bytes.length > this.limits.capacityBytes) {
+      return 'full';
+    }
+    this.usedBytes += bytes.length - previous;
+    object.bytes = bytes;
+    return 'stored';
+  }
+
+  /** A message shows the object: it is kept from now on and no longer counts as pending. */
+  reference(object: StoredObject): void {
+    if (object.referenced) {
+      return;
+    }
+    object.referenced = true;
+    this.release(object);
+  }
+
+  get totalBytes(): number {
+    return this.usedBytes;
+  }
+
+  /** The announced sizes of the owner's pending objects. */
+  pendingBytes(ownerId: number): number {
+    return this.pendingBytesOf.get(ownerId) ?? 0;
+  }
+
+  private create(ownerId: number, mimeType: string, size: number): StoredObject {
     const object: StoredObject = {
       key: randomBytes(16).toString('hex'),
       ownerId,
@@ -47,47 +123,26 @@ export class UploadStore {
     return object;
   }
 
-  /** Stores a file the service made itself (seeded photos and voice records). */
-  addFixture(ownerId: number, mimeType: string, servedType: string, bytes: Uint8Array): StoredObject {
-    const object = this.announce(ownerId, mimeType, bytes.length);
-    object.servedType = servedType;
-    object.bytes = bytes;
-    object.referenced = true;
-    this.usedBytes += bytes.length;
-    return object;
-  }
-
-  get(key: string): StoredObject | undefined {
-    return this.objects.get(key);
-  }
-
-  put(key: string, bytes: Uint8Array): PutOutcome {
-    const object = this.objects.get(key);
-    if (object === undefined) {
-      return 'missing';
+  private release(object: StoredObject): void {
+    this.pending.delete(object.key);
+    const left = (this.pendingBytesOf.get(object.ownerId) ?? 0) - object.size;
+    if (left > 0) {
+      this.pendingBytesOf.set(object.ownerId, left);
+    } else {
+      this.pendingBytesOf.delete(object.ownerId);
     }
-    if (object.referenced) {
-      return 'locked';
-    }
-    const previous = object.bytes?.length ?? 0;
-    if (this.usedBytes - previous + bytes.length > this.capacityBytes) {
-      return 'full';
-    }
-    this.usedBytes += bytes.length - previous;
-    object.bytes = bytes;
-    return 'stored';
   }
 
-  get totalBytes(): number {
-    return this.usedBytes;
-  }
-
-  private forgetStalePending(): void {
-    const before = this.clock() - this.pendingLifetimeMs;
-    for (const [key, object] of this.objects) {
-      if (object.bytes === null && object.createdAt < before) {
-        this.objects.delete(key);
+  /** Forgets the pending objects whose PUT link has expired, oldest first. */
+  private forgetExpired(): void {
+    const expiredBefore = this.clock() - this.limits.pendingLifetimeMs;
+    for (const object of this.pending.values()) {
+      if (object.createdAt > expiredBefore) {
+        return;
       }
+      this.release(object);
+      this.objects.delete(object.key);
+      this.usedBytes -= object.bytes?.length ?? 0;
     }
   }
 }
