@@ -63,7 +63,28 @@ interface Computed {
   readonly list: ChatList | null;
 }
 
-let last: Computed | null = null;
+// One remembered list per open chat (its topic and opening time), so that two screens or stores
+// showing different chats do not push each other's list out; the least recently read goes first.
+const CHATS_KEPT = 8;
+const remembered = new Map<string, Computed>();
+
+function chatKey(args: ChatMessagesArgs): string {
+  const { openDate } = args;
+  const opened =
+    openDate instanceof Date ? `d${openDate.getTime()}` : `${typeof openDate}:${String(openDate)}`;
+  return `${typeof args.topic?._id}:${String(args.topic?._id)}|${opened}`;
+}
+
+function remember(key: string, computed: Computed): void {
+  remembered.delete(key);
+  remembered.set(key, computed);
+  if (remembered.size > CHATS_KEPT) {
+    const oldest = remembered.keys().next();
+    if (oldest.done !== true) {
+      remembered.delete(oldest.value);
+    }
+  }
+}
 
 function sameRows<K extends string | number, Row>(
   read: ReadonlyMap<K, Row | undefined>,
@@ -243,13 +264,20 @@ function extend(previous: Computed, state: RootState, args: ChatMessagesArgs): C
 }
 
 /**
- * Memoized: the same result object while the topic and opening time passed in are the same and
- * nothing the list shows has changed (the conversation, its messages, their senders and ads).
+ * Memoized per chat (topic and opening time): the same result object while the topic and opening
+ * time passed in are the same and nothing the list shows has changed (the conversation, its
+ * messages, their senders and ads).
  */
 export function chatMessagesFor(state: RootState, args: ChatMessagesArgs): ChatMessages {
-  if (last !== null && isStillValid(last.reads, state, args)) {
+  const key = chatKey(args);
+  const last = remembered.get(key);
+  if (last !== undefined && isStillValid(last.reads, state, args)) {
+    if (remembered.size > 1) {
+      remember(key, last);
+    }
     return last.result;
   }
-  last = (last === null ? null : extend(last, state, args)) ?? compute(state, args);
-  return last.result;
+  const next = (last === undefined ? null : extend(last, state, args)) ?? compute(state, args);
+  remember(key, next);
+  return next.result;
 }

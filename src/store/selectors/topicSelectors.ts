@@ -7,26 +7,17 @@ import { openSession } from '../db/session';
 import type { Db } from '../db/tables';
 import { isEmptyID } from '../reducers/values';
 import type { RootState } from '../state';
-import { topicRecordWithPresence, type TopicListItem } from './topicRecords';
+import { buildList, nextList, type BuiltList, type TopicsList } from './topicsListBuild';
 
 /** The entity tables; the only way other parts reach them directly. */
 export const dbSelect = (state: RootState): Db => state.db;
 
-export interface TopicsList {
-  /** Shown conversations, latest activity first. */
-  readonly topics: readonly TopicListItem[];
-  /** The next page's key; null at the end; absent before the first page. */
-  readonly lastKey: string | null | undefined;
-}
+export type { TopicsList } from './topicsListBuild';
 
-// Texts compare as texts; a topic without a time goes last.
-function byUpdatedAtDescending(a: TopicListItem, b: TopicListItem): number {
-  const x = a.updatedAt ?? '';
-  const y = b.updatedAt ?? '';
-  return x < y ? 1 : x > y ? -1 : 0;
-}
-
-let lastList: { readonly db: Db; readonly result: TopicsList } | null = null;
+// The last few lists, so that each of a few stores (or screens over them) finds its own; the
+// newest is the one the next list is built from.
+const LISTS_KEPT = 4;
+let lists: BuiltList[] = [];
 
 function isSameListInput(previous: Db, db: Db): boolean {
   return (
@@ -37,23 +28,21 @@ function isSameListInput(previous: Db, db: Db): boolean {
   );
 }
 
-/** Memoized: the same result while the topics, their peers, their ads and the page key stay. */
+/**
+ * Memoized: the same result while the topics, their peers, their ads and the page key stay. After
+ * a change, the list is patched where the rows changed, and unchanged conversations keep their
+ * records.
+ */
 export function topicsList(state: RootState): TopicsList {
   const { db } = state;
-  if (lastList !== null && isSameListInput(lastList.db, db)) {
-    return lastList.result;
+  const same = lists.find((built) => isSameListInput(built.db, db));
+  if (same !== undefined) {
+    return same.result;
   }
-  const topics: TopicListItem[] = [];
-  db.Topics.rows.forEach((topic) => {
-    if (topic.last_message !== undefined && !topic.deleted) {
-      topics.push(topicRecordWithPresence(db, topic));
-    }
-  });
-  // A stable sort: conversations with equal times keep the order in which they were stored.
-  topics.sort(byUpdatedAtDescending);
-  const result: TopicsList = { topics, lastKey: Topics.getMeta(db, 'lastKey', undefined) };
-  lastList = { db, result };
-  return result;
+  const newest = lists[0];
+  const built = newest === undefined ? buildList(db) : nextList(newest, db);
+  lists = [built, ...lists.slice(0, LISTS_KEPT - 1)];
+  return built.result;
 }
 
 export const isTopicsLoading = (state: RootState): boolean => Topics.getMeta(state.db, 'loading', false);
