@@ -25,9 +25,12 @@ import { ActionType } from '../store/actions';
 import { errify, ignore } from '../api/failures/errify';
 import { loginWorker, retrySignInWhenActive } from '../api/session/loginWorker';
 import { searchUser } from '../search/users/searchUser';
+import { NVSearchEngine } from '../search/engine';
+import { createLocalSearchWorkers } from '../search/local/localSearchWorkers';
 
 export function* rootSaga() {
   const setNativeUnreadCount = errify(createSetNativeUnreadCount());
+  const localSearch = createLocalSearchWorkers(NVSearchEngine);
   yield* all([
     fork(sendMessageWorker),
     fork(listenTopicsPeersPresence),
@@ -49,6 +52,8 @@ export function* rootSaga() {
     takeEvery(ActionType.addMessages, errify(notify)),
     takeEvery(ActionType.appStateChanged, retrySignInWhenActive),
     takeLatest(ActionType.findUser, errify(searchUser)),
+    takeLatest(ActionType.setLocalSearchQuery, errify(localSearch.searchForQuery)),
+    takeLatest(ActionType.loadMoreLocalSearchResults, errify(localSearch.fetchMoreResults)),
     takeEvery(ActionType.removeTopic, errify(removeTopicWorker)),
     takeEvery(ActionType.removeTopics, errify(removeTopicsWorker)),
     takeEvery(ActionType.blockTopicPeer, errify(blockTopicPeerWorker)),

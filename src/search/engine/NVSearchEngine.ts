@@ -2,6 +2,7 @@
 // reducers feed it while they apply an action, so every update returns at once and never fails
 // towards the store; the local search workers query it page by page.
 import type { LastMessageMeta, MessageRow, TopicID, UserID } from '../../messaging/model/entities';
+import { createSearchEngine } from './createSearchEngine';
 
 /** A conversation as the index takes it. */
 export interface SearchTopic {
@@ -78,8 +79,9 @@ export interface NVSearchEngineContract {
 const NO_RESULTS = Object.freeze({ results: Object.freeze([]), nextPageID: null });
 
 /**
- * An index that keeps nothing and finds nothing, used until the real local index is built. It
- * still tracks `initialized`, so that start-up and sign-out run exactly as they will with it.
+ * An index that keeps nothing and finds nothing, for benchmarks of the store that must not weigh
+ * the index in. It still tracks `initialized`, so that start-up and sign-out run as they do with
+ * the real one.
  */
 export function createNoopSearchEngine(): NVSearchEngineContract {
   let initialized = false;
@@ -103,5 +105,5 @@ export function createNoopSearchEngine(): NVSearchEngineContract {
   };
 }
 
-/** The module's one index (a no-op until the real local index replaces it). */
-export const NVSearchEngine: NVSearchEngineContract = createNoopSearchEngine();
+/** The module's one index. */
+export const NVSearchEngine: NVSearchEngineContract = createSearchEngine();

@@ -1,1 +1,2 @@
 export * from './NVSearchEngine';
+export { findAll, type Chunk, type FindAllOptions, type FoundChunks } from './findAll';

@@ -20,18 +20,23 @@ export const displayLocalSearchResults = (
     nextMessagePageID,
   });
 
-/** A further page of results, appended to those shown. */
+/**
+ * A further page of results, appended to those shown. It names the query it was found for, so that
+ * a page that arrives after a newer query's first page is dropped instead of mixed into its rows.
+ */
 export const updateLocalSearchResults = (
   topics: readonly unknown[],
   messages: readonly unknown[],
   nextTopicPageID: SearchPageID,
   nextMessagePageID: SearchPageID,
+  query?: string,
 ) =>
   payloadAction(ActionType.updateLocalSearchResults, {
     topics,
     messages,
     nextTopicPageID,
     nextMessagePageID,
+    ...(query === undefined ? {} : { query }),
   });
 
 export const loadMoreLocalSearchResults = () => plainAction(ActionType.loadMoreLocalSearchResults);

@@ -36,6 +36,10 @@ export function localSearchReducer(
     }
     case ActionType.updateLocalSearchResults: {
       const { topics, messages, nextTopicPageID, nextMessagePageID } = action.payload;
+      // A late page of an earlier query: the rows on screen belong to another one.
+      if ('query' in action.payload && action.payload.query !== state.query) {
+        return state;
+      }
       return {
         ...state,
         topics: [...state.topics, ...list(topics)],
