@@ -22,7 +22,18 @@ function findChromium(): string {
   throw new Error('Chromium not found: install it (apt-get install chromium) or set CHROME_PATH');
 }
 
-export function launchBrowser(): Promise<Browser> {
+export interface BrowserOptions {
+  /** More command-line switches, after the usual ones. */
+  readonly extraArgs?: readonly string[];
+}
+
+/**
+ * A microphone that plays a test tone, so that a page can record. Whether the page may use it is
+ * still the browser context's permission: grant "microphone" to the context, or the page is refused.
+ */
+export const FAKE_MICROPHONE_ARGS: readonly string[] = ['--use-fake-device-for-media-stream'];
+
+export function launchBrowser(options: BrowserOptions = {}): Promise<Browser> {
   return chromium.launch({
     executablePath: findChromium(),
     args: [
@@ -32,6 +43,7 @@ export function launchBrowser(): Promise<Browser> {
       '--disable-background-networking',
       '--disable-component-update',
       '--disable-sync',
+      ...(options.extraArgs ?? []),
     ],
   });
 }

@@ -4,6 +4,7 @@ import { userSwitchMiddleware } from '../../api/session/userSwitchMiddleware';
 import { CrashReporter } from '../../diagnostics/CrashReporter';
 import { NVSearchEngine } from '../../search/engine/NVSearchEngine';
 import { createAppStore, type AppStore, type AppStoreParts } from './createAppStore';
+import { recorderTemporaryFiles } from '../../media/audioRecorder';
 import { pickerTemporaryFiles } from '../../media/imagePicker';
 import { navigationMiddleware } from '../navigation/navigationMiddleware';
 
@@ -28,7 +29,7 @@ export function configureStore(options: StoreOptions = {}): AppStore {
 export function withModuleParts(options: StoreOptions = {}): AppStoreParts {
   return {
     searchEngine: NVSearchEngine,
-    temporaryFiles: pickerTemporaryFiles(),
+    temporaryFiles: recorderTemporaryFiles(pickerTemporaryFiles()),
     reportMessage: (text, extra) => CrashReporter.captureMessage(text, extra),
     sessionMiddleware: userSwitchMiddleware,
     errorToastMiddleware,

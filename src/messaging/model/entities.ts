@@ -48,6 +48,8 @@ export interface AudioContent {
   readonly text?: string;
   readonly name?: string;
   readonly path?: string;
+  /** Locally recorded files: the file's own type ("audio/aac" on phones, a browser's own format). */
+  readonly mimeType?: string;
 }
 
 export interface LocationContent {

@@ -192,8 +192,8 @@ describe.each<[string, Partial<LocalMessage>, MediaCase]>([
         'succeeded_to_send_audio_message',
       ],
       failedEvent: 'failed_to_send_audio_record',
-      // The recorder owns its files; only picked photos are the store's to delete.
-      deletedOnConfirmation: [],
+      // Sent, the recording is nobody's: the store hands its file to the recorder that made it.
+      deletedOnConfirmation: [voice.uri],
     },
   ],
 ])('a %s', (_kind, fields, media) => {

@@ -2,7 +2,7 @@
 // files of confirmed messages and sending crash-report messages about inconsistent input. Each is
 // reached through this record, and none can fail towards the reducer that calls it.
 import type { NVSearchEngineContract } from '../../search/engine/NVSearchEngine';
-import type { ImageContent } from '../db/schema';
+import type { AudioContent, ImageContent } from '../db/schema';
 import type { TemporaryFiles } from './temporaryFiles';
 
 export type ReportMessage = (text: string, extra: Readonly<Record<string, unknown>>) => void;
@@ -61,11 +61,12 @@ export function guardedEffects(effects: StoreEffects): StoreEffects {
 
 interface LocalMessage {
   readonly image?: Pick<ImageContent, 'uri'> | null;
+  readonly audio?: Pick<AudioContent, 'uri'> | null;
 }
 
-/** Deletes the temporary file of a confirmed local image message; a failure is ignored. */
+/** Deletes the temporary file of a confirmed local photo or voice message; a failure is ignored. */
 export function cleanLocalMessage(effects: StoreEffects, message: LocalMessage): void {
-  const uri = message.image?.uri;
+  const uri = message.image?.uri ?? message.audio?.uri;
   if (typeof uri === 'string' && uri !== '') {
     void effects.temporaryFiles.deleteTemporaryFile(uri).catch(() => undefined);
   }

@@ -81,6 +81,26 @@ describe('addMessages', () => {
     expect(topic(state, 10)?.last_message?._id).toBe(90);
   });
 
+  it("deletes a confirmed voice message's recording, and keeps a failed one's for the retry", () => {
+    const recording = 'blob:http://phone/recording-1';
+    const pending = eg.localMessage({ _id: 'local-2', text: undefined, audio: { uri: recording } });
+    const { dispatch, effects } = withTopic();
+    dispatch(actions.sendMessage(10, pending));
+    dispatch(actions.failedMessage({ _id: 'local-2', topic: 10 }));
+    expect(effects.deletedFiles).toEqual([]);
+    const confirmed = eg.serverMessage({
+      seq_id: 91,
+      from_id: 1,
+      referer: 'local-2',
+      content: {
+        type: 'audio/aac',
+        payload: { url: 'https://media.example/v.webm', duration: 3, file_size: 900 },
+      },
+    });
+    dispatch(actions.addMessages(10, [confirmed], false));
+    expect(effects.deletedFiles).toEqual([recording]);
+  });
+
   it('never deletes the stored message itself when a record names its own id as referer', () => {
     const { dispatch } = withTopic();
     const state = dispatch(actions.addMessages(10, [eg.serverMessage({ seq_id: 12, referer: 12 })], false));

@@ -1,19 +1,22 @@
-// The chat screen's bottom bar: the text field and, at its end, the send button or the plus button
-// of the attachment menu. The conversation view holds the text: the bar shows it and reports every
-// change. What the bar sends (the typed text, or what an attachment's flow hands back) goes to
-// `onSend` as a local message from the signed-in user; clearing the field after a send is the
-// host's, as the host must report the empty text too.
+// The chat screen's bottom bar: the text field and, at its end, the send button, or on a blank field
+// the plus button of the attachment menu and the microphone. The conversation view holds the text:
+// the bar shows it and reports every change. What the bar sends (the typed text, a recorded voice
+// message, or what an attachment's flow hands back) goes to `onSend` as a local message from the
+// signed-in user; clearing the field after a send is the host's, as the host must report the empty
+// text too. While a voice message is recorded, its running length takes the field's place.
 import { useCallback, useContext, useLayoutEffect, useMemo, useRef } from 'react';
 import { StyleSheet, TextInput, View } from 'react-native';
 
+import { AudioDurationLabel } from '../../../components/audio/AudioDurationLabel';
 import { R } from '../../../components/R';
 import { NVActionSheetContext } from '../../../components/sheets';
 import { I18n, commonStyle, langStyle } from '../../../i18n';
 import type { LocalMessage, SenderRecord } from '../../../store/actions';
-import { ComposerActions, type ComposerFace } from './ComposerActions';
+import { ComposerActions, type ComposerFace, type ComposerRecordControls } from './ComposerActions';
 import { composerGeometry } from './composerGeometry';
 import { localMessage, type ComposerAttachment, type ComposerContent } from './composerMessage';
 import { COMPOSER_MAX_LENGTH, hasSendableText, sendableText } from './composerText';
+import { useVoiceRecording, type ComposerVoice } from './useVoiceRecording';
 
 export interface ComposerProps {
   /** The field's text, held by the host. */
@@ -28,6 +31,8 @@ export interface ComposerProps {
   blocked: boolean;
   /** What the attachment menu offers, in order; the plus button shows only when there is one. */
   attachments?: readonly ComposerAttachment[];
+  /** Voice messages: the recorder, and where its failures show. Without it there is no microphone. */
+  voice?: ComposerVoice | null;
 }
 
 const NO_ATTACHMENTS: readonly ComposerAttachment[] = [];
@@ -39,6 +44,7 @@ export function Composer({
   onSend,
   blocked,
   attachments = NO_ATTACHMENTS,
+  voice = null,
 }: ComposerProps) {
   const showSheet = useContext(NVActionSheetContext);
   // The props as last drawn, read by the buttons' callbacks, which stay the same from one draw to
@@ -79,6 +85,33 @@ export function Composer({
     });
   }, []);
 
+  const sendRecorded = useCallback((content: ComposerContent) => {
+    const { user: sender, blocked: locked, onSend: send } = latest.current;
+    if (!locked && sender !== null) {
+      send([localMessage(content, sender)]);
+    }
+  }, []);
+  const voiceRecording = useVoiceRecording(voice, sendRecorded);
+  const {
+    start: startRecording,
+    send: sendRecording,
+    discard: discardRecording,
+    sendDisabled,
+  } = voiceRecording;
+  const hasVoice = voice !== null;
+  const record = useMemo<ComposerRecordControls | null>(
+    () =>
+      hasVoice
+        ? {
+            onHoldStart: startRecording,
+            onSendRecording: sendRecording,
+            onDiscard: discardRecording,
+            sendDisabled,
+          }
+        : null,
+    [discardRecording, hasVoice, sendDisabled, sendRecording, startRecording],
+  );
+
   const openAttachments = useCallback(() => {
     const { attachments: offered, blocked: locked } = latest.current;
     if (locked || offered.length === 0) {
@@ -98,7 +131,13 @@ export function Composer({
   // The platform does not change while the module runs.
   const geometry = useMemo(() => composerGeometry(), []);
   const sendable = hasSendableText(text);
-  const face: ComposerFace = sendable || attachments.length === 0 ? 'send' : 'attach';
+  const recording = voiceRecording.recording;
+  // With nothing to attach or record, a blank field keeps the send button, disabled.
+  const face: ComposerFace = recording
+    ? 'recording'
+    : sendable || (!hasVoice && attachments.length === 0)
+      ? 'send'
+      : 'idle';
   const disabled = face === 'send' ? blocked || user === null || !sendable : blocked;
   const attachLabel = I18n.t('a11y:attach');
   const lang = langStyle();
@@ -111,6 +150,29 @@ export function Composer({
         { minHeight: geometry.minInputToolbarHeight, paddingTop: geometry.inputToolbarPaddingTop },
       ]}
     >
+      {recording ? (
+        <View
+          testID="composer-recording"
+          style={[
+            styles.field,
+            styles.recordingField,
+            {
+              minHeight: geometry.minComposerHeight,
+              borderRadius: geometry.fieldRadius,
+              marginTop: geometry.composerMarginTop,
+              marginBottom: geometry.composerMarginBottom,
+            },
+          ]}
+        >
+          <AudioDurationLabel
+            testID="composer-recording-duration"
+            duration={voiceRecording.duration}
+            animateWithDuration
+            textStyle={[commonStyle.text, langStyle().text, styles.recordingDuration]}
+            iconStyle={styles.recordingIcon}
+          />
+        </View>
+      ) : null}
       <TextInput
         testID="composer-input"
         accessibilityLabel={placeholder}
@@ -133,14 +195,17 @@ export function Composer({
             marginBottom: geometry.composerMarginBottom,
           },
           blocked && styles.blocked,
+          // Hidden, not taken out, while recording: the field comes back as it was.
+          recording && styles.hidden,
         ]}
       />
       <ComposerActions
         face={face}
         disabled={disabled}
         onSend={sendText}
-        onAttach={openAttachments}
+        onAttach={attachments.length === 0 ? null : openAttachments}
         attachLabel={attachLabel}
+        record={record}
         geometry={geometry}
       />
     </View>
@@ -148,6 +213,8 @@ export function Composer({
 }
 
 const styles = StyleSheet.create({
+  recordingDuration: { fontSize: 16, lineHeight: 20, color: R.colors.titleText },
+  recordingIcon: { width: 16, height: 16, marginEnd: 6, marginBottom: 0, tintColor: R.colors.red },
   bar: {
     flexDirection: 'row',
     alignItems: 'flex-end',
@@ -171,4 +238,6 @@ const styles = StyleSheet.create({
     outlineWidth: 0,
   },
   blocked: { color: R.colors.secondaryText },
+  recordingField: { justifyContent: 'center' },
+  hidden: { display: 'none' },
 });

@@ -19,12 +19,14 @@ export interface ComposerImage extends MediaRecord {
 
 /** A voice recording as the recorder hands it over. */
 export interface ComposerAudio extends MediaRecord {
-  /** Whole seconds. */
+  /** Seconds, with a fraction. */
   duration?: number;
   /** Bytes. */
   size?: number;
   name?: string;
   path?: string;
+  /** The file's own type, which it is uploaded as. */
+  mimeType?: string;
 }
 
 // Each kind names the content fields it does not have as `never`, so that a content with two

@@ -262,3 +262,34 @@ describe.each(KINDS)('%s', (operation, kind) => {
     expect(heard).not.toMatch(/X-Amz|sig\d|\?/);
   });
 });
+
+function kindOf(operation: string): Kind {
+  const found = KINDS.find(([name]) => name === operation);
+  if (found === undefined) {
+    throw new Error(`no ${operation}`);
+  }
+  return found[1];
+}
+
+describe("the file's own type", () => {
+  it.each<[string, Kind, Partial<MediaFile>, string]>([
+    [
+      "a browser's recording, asked for and put as WebM",
+      kindOf('uploadAudio'),
+      { mimeType: 'audio/webm' },
+      'audio/webm',
+    ],
+    ['a recording of no known type, as AAC', kindOf('uploadAudio'), { mimeType: '' }, 'audio/aac'],
+    ['a photo, always as JPEG', kindOf('uploadImage'), { mimeType: 'image/png' }, 'image/jpeg'],
+  ])('%s', async (_case, kind, fields, type) => {
+    const { done, fake, transfer } = run(kind, grantingLinks(), recordingTransfer(), {
+      ...kind.file,
+      ...fields,
+    });
+    await expect(done).resolves.toEqual({ ok: true, url: LINK });
+    expect(fake.requests.map((request) => request.body)).toEqual([
+      { mime_type: type, file_size: kind.file.size },
+    ]);
+    expect(transfer.calls.map((call) => call.contentType)).toEqual([type]);
+  });
+});

@@ -29,6 +29,11 @@ export interface MediaFile {
   readonly size?: number;
   /** Its file name, which analytics name it by. */
   readonly name?: string;
+  /**
+   * The file's own type, when it is not the kind's standard one: a browser records voice in its
+   * own format, which the link is asked for and the file put under.
+   */
+  readonly mimeType?: string;
 }
 
 interface MediaKind {
@@ -64,23 +69,29 @@ function isByteSize(size: unknown): size is number {
   return typeof size === 'number' && Number.isSafeInteger(size) && size >= 0;
 }
 
+/** The type the file is announced and put as: its own, else the kind's standard one. */
+function fileTypeOf(kind: MediaKind, media: MediaFile): string {
+  return typeof media.mimeType === 'string' && media.mimeType !== '' ? media.mimeType : kind.mimeType;
+}
+
 function* upload(kind: MediaKind, media: MediaFile): SagaIterator<MediaUploadResult> {
   try {
     const { uri, size, name } = media;
+    const mimeType = fileTypeOf(kind, media);
     if (typeof uri !== 'string' || uri === '' || !isByteSize(size)) {
       // Without a file and its length there is nothing to ask a link for, nor to put to one.
       const unreadable: MediaUploadResult = { ok: false, error: APIError.corruptedFile.object };
       AppAnalytics.logEvent(kind.linkRefused, mediaFailureParams(name, unreadable.error));
       return unreadable;
     }
-    const link = yield* call(requestUploadLink, kind.mimeType, size);
+    const link = yield* call(requestUploadLink, mimeType, size);
     if (!link.ok) {
       AppAnalytics.logEvent(kind.linkRefused, mediaFailureParams(name, link.error));
       return link;
     }
     AppAnalytics.logEvent(kind.linkGranted, mediaLinkParams(name, link.url));
     const http = yield* httpClient();
-    const put: UploadResult = yield* call(http.Upload, link.url, uri, size, kind.mimeType);
+    const put: UploadResult = yield* call(http.Upload, link.url, uri, size, mimeType);
     if (!put.ok) {
       AppAnalytics.logEvent(kind.transferFailed, {
         ...mediaLinkParams(name, link.url),
@@ -103,7 +114,8 @@ function* upload(kind: MediaKind, media: MediaFile): SagaIterator<MediaUploadRes
 
 /** Puts a photo's file to a fresh link; the link is then the photo's `url`. Never raises. */
 export function* uploadImage(image: MediaFile): SagaIterator<MediaUploadResult> {
-  return yield* call(upload, IMAGE, image);
+  // A photo is always the standard JPEG the picker made.
+  return yield* call(upload, IMAGE, { uri: image.uri, size: image.size, name: image.name });
 }
 
 /** Puts a voice record's file to a fresh link; the link is then the record's `url`. Never raises. */
