@@ -19,8 +19,9 @@ import { ScrollToBottomButton } from '../../components/chat/ScrollToBottomButton
 import { LoadingSpinner } from '../../components/common/LoadingSpinner';
 import { TypingIndicator } from '../../components/message/TypingIndicator';
 import { IMAGE_DIMENSION } from '../../constants';
+import { INITIAL_AUDIO_PLAYBACK_INFO, type AudioPlaybackInfo } from '../../platform/audioPlayerState';
 import { isIOS } from '../../platform/platform';
-import type { ChatListEntry } from '../model/chatList';
+import { isMessageEntry, type ChatListEntry } from '../model/chatList';
 import type { EntityId } from '../model/entities';
 import { ChatRow, type ChatRowHandlers } from './ChatRow';
 import { targetIndexOf, targetOffset, targetWindowSize } from './targetScroll';
@@ -40,13 +41,24 @@ export interface MessageListProps {
   topOffset: number;
   loadEarlier: () => void;
   handlers: Omit<ChatRowHandlers, 'onRowLayout'>;
+  /** What is playing. */
+  audioPlaybackInfo?: AudioPlaybackInfo;
 }
 
 const keyOf = (entry: ChatListEntry): string => String(entry._id);
 
+/** The record a row gets: the live one for the loaded track's row, the one idle record elsewhere. */
+function rowPlayback(entry: ChatListEntry, playback: AudioPlaybackInfo): AudioPlaybackInfo {
+  return playback.currentAudioMessageID !== null &&
+    isMessageEntry(entry) &&
+    String(entry._id) === playback.currentAudioMessageID
+    ? playback
+    : INITIAL_AUDIO_PLAYBACK_INFO;
+}
+
 export function MessageList(props: MessageListProps) {
   const { listRef, messages, user, lastKey, loading, typing, targetTextMessageID, topOffset } = props;
-  const { loadEarlier, handlers } = props;
+  const { loadEarlier, handlers, audioPlaybackInfo = INITIAL_AUDIO_PLAYBACK_INFO } = props;
   const [positioned, setPositioned] = useState(targetTextMessageID === null);
   const [awayFromBottom, setAwayFromBottom] = useState(false);
   const [visibleHeight, setVisibleHeight] = useState(0);
@@ -105,9 +117,10 @@ export function MessageList(props: MessageListProps) {
         startsDay={startsNewDay(item.createdAt, messages[index + 1]?.createdAt)}
         user={user}
         handlers={rowHandlers}
+        audioPlaybackInfo={rowPlayback(item, audioPlaybackInfo)}
       />
     ),
-    [messages, rowHandlers, user],
+    [audioPlaybackInfo, messages, rowHandlers, user],
   );
 
   const onEndReached = useCallback(() => {
