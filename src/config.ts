@@ -29,6 +29,10 @@ export const CRASH_REPORTER_DSN = setting('CRASH_REPORTER_DSN', '');
 /** The marketplace's web host, whose ad links ("https://HOST/11<id>") chats recognise. */
 export const NV_ADS_HOST = setting('ADS_HOST', 'www.norva.example');
 
+/** The hosts of the map pages a location message opens: Android's search page, Apple's maps page. */
+export const ANDROID_MAPS_HOST = setting('ANDROID_MAPS_HOST', 'www.google.com');
+export const IOS_MAPS_HOST = setting('IOS_MAPS_HOST', 'maps.apple.com');
+
 export const PROD_ENV = flag('PROD_ENV', false);
 export const DEBUG_ENV = flag('DEBUG_ENV', false);
 export const IS_PROD_RELEASE = flag('IS_PROD_RELEASE', PROD_ENV && !DEBUG_ENV);

@@ -6,7 +6,7 @@ import { fileURLToPath } from 'node:url';
 import type { Browser, Frame, FrameLocator, Locator, Page } from 'playwright-core';
 
 import { startService, type RunningService, type ServiceOptions } from '../../server/index';
-import { launchBrowser } from './browser';
+import { launchBrowser, type BrowserOptions } from './browser';
 import { serveFolder, type StaticServer } from './staticServer';
 
 const e2eFolder = dirname(dirname(fileURLToPath(import.meta.url)));
@@ -33,6 +33,8 @@ export interface StackOptions {
    * web origin are the stack's own: the built web host knows no other.
    */
   service?: Omit<ServiceOptions, 'port' | 'webOrigins'>;
+  /** How Chromium is launched (a fake microphone, say). */
+  browser?: BrowserOptions;
 }
 
 export async function startStack(options: StackOptions = {}): Promise<Stack> {
@@ -43,7 +45,7 @@ export async function startStack(options: StackOptions = {}): Promise<Stack> {
     port: E2E_SERVICE_PORT,
     webOrigins: [web.origin],
   });
-  const browser = await launchBrowser();
+  const browser = await launchBrowser(options.browser);
   return {
     web,
     service,
@@ -63,6 +65,10 @@ export interface HostOptions {
   users?: readonly number[];
   /** Runs on the new page before it loads, to watch its requests or install its clock from the start. */
   beforeLoad?: (page: Page) => Promise<void> | void;
+  /** Where the browser says the device is; with `permissions: ['geolocation']` the page may ask. */
+  geolocation?: { latitude: number; longitude: number; accuracy?: number };
+  /** Permissions the page has from the start. */
+  permissions?: string[];
 }
 
 /** Room for two phones side by side, each with its host panel. */
@@ -70,7 +76,11 @@ export const HOST_VIEWPORT = { width: 1560, height: 1000 } as const;
 
 /** Opens the web host page and waits until every phone shows the module. */
 export async function openHost(stack: Stack, options: HostOptions = {}): Promise<Page> {
-  const page = await stack.browser.newPage({ viewport: HOST_VIEWPORT });
+  const page = await stack.browser.newPage({
+    viewport: HOST_VIEWPORT,
+    ...(options.geolocation === undefined ? {} : { geolocation: options.geolocation }),
+    ...(options.permissions === undefined ? {} : { permissions: options.permissions }),
+  });
   const query = new URLSearchParams({
     platform: options.platform ?? 'android',
     lang: options.language ?? 'ar',

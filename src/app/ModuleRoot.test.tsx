@@ -8,6 +8,7 @@ import { setPlatformOSForTesting, type PlatformOS } from '../platform/platform';
 import * as actions from '../store/actions';
 import { ActionType, type AppAction } from '../store/actions';
 import { recordingStore, type RecordingStore } from '../testing/recordingStore';
+import { NVHMSLocationManager } from '../components/map/NVHMSLocationManager';
 import { unregisterHostListenersForTesting } from './host/hostListeners';
 import { PlayServicesManager } from './host/PlayServicesManager';
 import type { HostProps } from './hostProps';
@@ -175,10 +176,13 @@ describe('start properties', () => {
   it.each<[PlatformOS, boolean]>([
     ['android', true],
     ['ios', false],
-  ])('uses Huawei services on %s when asked: %s', (os, used) => {
+  ])("uses Huawei services on %s when asked: %s, clearing the last run's map pictures then", (os, used) => {
     setPlatformOSForTesting(os);
-    show({ useHmsServices: true });
+    const cleanup = vi.spyOn(NVHMSLocationManager, 'cleanup').mockResolvedValue(undefined);
+    const view = show({ useHmsServices: true });
     expect(PlayServicesManager.shouldUseHmsServices()).toBe(used);
+    view.showAgain({ useHmsServices: true });
+    expect(cleanup).toHaveBeenCalledTimes(used ? 1 : 0);
   });
 
   it('starts with the topic list', () => {

@@ -6,11 +6,13 @@ import { StyleSheet, View } from 'react-native';
 import { Provider } from 'react-redux';
 
 import type { AppStore } from './store/configureStore';
+import { NVHMSLocationManager } from '../components/map/NVHMSLocationManager';
 import { SafeAreaRoot } from '../components/safeArea';
 import { SheetsRoot } from '../components/sheets';
 import { ToastHost } from '../components/toast/ToastHost';
 import { AppAnalytics, Events } from '../diagnostics';
 import { I18n, type Locale } from '../i18n';
+import { NVAudioPlayer } from '../media/audioPlayer';
 import { areHostListenersRegistered, registerHostListeners } from './host/hostListeners';
 import { toHostUserID } from '../platform/host/hostIds';
 import { webAttributes } from '../platform/webAttributes';
@@ -69,8 +71,9 @@ export function ModuleRoot({ store, hostProps: props }: Props) {
     setDrawnLocale(I18n.locale);
   }, [language]);
 
-  // Sign-in first, so that the openings below wait for it to complete.
-  useEffect(() => {
+  // Sign-in first, so that the openings below wait for it to complete; before the first screen is
+  // drawn, so that the session exchange is on its way while it draws.
+  useLayoutEffect(() => {
     if (needsSignIn(store.getState().auth, userId)) {
       signInFromHost(dispatch, userId, token);
     }
@@ -92,13 +95,18 @@ export function ModuleRoot({ store, hostProps: props }: Props) {
     AppAnalytics.logEvent(Events.startChatApp);
     if (!areHostListenersRegistered()) {
       registerHostListeners(dispatch);
-      // TODO: with Huawei services, clear the map snapshots of the last run
-      // (`NVHMSLocationManager.cleanup()`) once location sharing and maps are built.
+      // The map pictures of the last run point at messages that are gone.
+      if (PlayServicesManager.shouldUseHmsServices()) {
+        void NVHMSLocationManager.cleanup();
+      }
     }
-    // TODO: set up the voice player (`NVAudioPlayer.setup()`, and `destroy()` when this view goes
-    // away) and register the background playback service (`registerNVAudioService()`, at start-up)
-    // once voice message playback is built.
   }, [dispatch]);
+
+  // Each showing sets the voice player up; the view going away releases it.
+  useEffect(() => {
+    void NVAudioPlayer.setup();
+    return () => void NVAudioPlayer.destroy();
+  }, []);
 
   return (
     <SafeAreaRoot>

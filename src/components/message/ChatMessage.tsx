@@ -8,7 +8,8 @@ import { IMAGE_BUBBLE_BORDER_RADIUS, IMAGE_DIMENSION } from '../../constants';
 import { I18n } from '../../i18n/I18n';
 import type { ChatMessageEntry } from '../../messaging/model/chatList';
 import { getMessageSenderID, isMessageContainsValidAdPreview } from '../../messaging/model/classification';
-import type { AdRow, EntityId } from '../../messaging/model/entities';
+import type { AdRow, EntityId, LocationContent } from '../../messaging/model/entities';
+import type { AudioPlaybackInfo } from '../../platform/audioPlayerState';
 import { webAttributes } from '../../platform/webAttributes';
 import { ImageButton } from '../common/ImageButton';
 import { AdPreview } from './AdPreview';
@@ -20,6 +21,7 @@ import { MessageText, type BubblePosition } from './MessageText';
 import { MessagePhoto } from './MessagePhoto';
 import { MessageTicks } from './MessageTicks';
 import { MessageTime } from './MessageTime';
+import { VoiceDuration, VoiceMessage, type VoicePlayback } from './VoiceMessage';
 
 export interface ChatMessageProps {
   currentMessage: ChatMessageEntry;
@@ -28,10 +30,18 @@ export interface ChatMessageProps {
   retryMessage?: (message: ChatMessageEntry) => void;
   onOpenAd?: (adID: number) => void;
   onLongPress?: (message: ChatMessageEntry) => void;
+  /** Keeps a location message's new map picture with it. */
+  updateLocationMessage?: (messageId: EntityId, location: LocationContent) => void;
   onImagePress?: (message: ChatMessageEntry) => void;
   onMediaMessageLoad?: (message: ChatMessageEntry, succeeded: boolean) => void;
   /** Draws over a picture (its time and ticks); `retry`: whether a retry button may be offered. */
   renderImageOverlay?: (message: ChatMessageEntry, retry: boolean) => ReactNode;
+  /** What is playing: only the row of the loaded track is handed more than the idle record. */
+  audioPlaybackInfo?: AudioPlaybackInfo;
+  playAudioMessage?: VoicePlayback['play'];
+  pauseAudioMessage?: VoicePlayback['pause'];
+  resumeAudioMessage?: VoicePlayback['resume'];
+  onAudioMessagePositionChange?: VoicePlayback['onPositionChange'];
 }
 
 const ownColours = { backgroundColor: '#f2f4fa', borderColor: '#f0ebeb' } as const;
@@ -50,7 +60,10 @@ function ChatMessageView(props: ChatMessageProps) {
   const side = own === I18n.isRTL ? styles.toStart : styles.toEnd;
   const failed = status === 'failed';
   const photo = message.image !== undefined && message.image !== null;
+  const voice = !photo && message.audio !== undefined && message.audio !== null;
   const adPreview = isMessageContainsValidAdPreview(message) ? message.adPreview : null;
+  // A voice message is retried from its own control.
+  const retryBeside = failed && !photo && !voice;
   // The retry button goes on the bubble's inner side: to its left, which is the row's start in a
   // left-to-right interface and its end in a right-to-left one.
   const retryFirst = !I18n.isRTL;
@@ -74,7 +87,7 @@ function ChatMessageView(props: ChatMessageProps) {
       testID={`message-${id}`}
       {...webAttributes({ dataSet: { status, side: position } })}
     >
-      {failed && !photo && retryFirst ? retry : null}
+      {retryBeside && retryFirst ? retry : null}
       <View
         style={[
           styles.bubble,
@@ -92,11 +105,26 @@ function ChatMessageView(props: ChatMessageProps) {
             renderImageOverlay={props.renderImageOverlay}
             testID={`message-photo-${id}`}
           />
+        ) : voice ? (
+          <VoiceMessage
+            message={message}
+            own={own}
+            playback={props.audioPlaybackInfo}
+            play={props.playAudioMessage}
+            pause={props.pauseAudioMessage}
+            resume={props.resumeAudioMessage}
+            onPositionChange={props.onAudioMessagePositionChange}
+            reload={retryMessage}
+          />
         ) : message.location !== undefined && message.location !== null ? (
           <LocationBox
             latitude={message.location.latitude}
             longitude={message.location.longitude}
+            cacheURI={message.location.cacheURI}
+            setLocationSnapShotURI={locationSnapshotSetter(message, props.updateLocationMessage)}
             testID={`message-location-${id}`}
+            mapTestID={`location-bubble-${id}`}
+            own={own}
           />
         ) : adPreview !== null ? (
           <AdPreview ad={adPreview} own={own} onOpenAd={onOpenAd} testID={`message-ad-${id}`} />
@@ -112,6 +140,7 @@ function ChatMessageView(props: ChatMessageProps) {
         ) : null}
         {photo ? null : (
           <View style={styles.bottom}>
+            {voice ? <VoiceDuration message={message} own={own} playback={props.audioPlaybackInfo} /> : null}
             <MessageTime date={message.createdAt} testID={`message-time-${id}`} />
             {own || message.failedToLoad ? (
               <View style={styles.ticks}>
@@ -127,9 +156,22 @@ function ChatMessageView(props: ChatMessageProps) {
           </View>
         )}
       </View>
-      {failed && !photo && !retryFirst ? retry : null}
+      {retryBeside && !retryFirst ? retry : null}
     </View>
   );
+}
+
+/** Stores a new map picture with the message's place. */
+function locationSnapshotSetter(
+  message: ChatMessageEntry,
+  update: ChatMessageProps['updateLocationMessage'],
+): ((uri: string) => void) | undefined {
+  const place = message.location;
+  if (update === undefined || place === undefined || place === null) {
+    return undefined;
+  }
+  return (cacheURI) =>
+    update(message._id, { latitude: place.latitude, longitude: place.longitude, cacheURI });
 }
 
 function sameAd(a: AdRow | null | undefined, b: AdRow | null | undefined): boolean {
@@ -150,13 +192,17 @@ function sameShownMessage(a: ChatMessageEntry, b: ChatMessageEntry): boolean {
       a.received === b.received &&
       a.failed === b.failed &&
       a.failedToLoad === b.failedToLoad &&
+      a.loading === b.loading &&
+      a.audio?.uri === b.audio?.uri &&
+      a.audio?.duration === b.audio?.duration &&
       getMessageSenderID(a) === getMessageSenderID(b) &&
       sameAd(a.adPreview, b.adPreview) &&
       a.image?.uri === b.image?.uri &&
       a.image?.width === b.image?.width &&
       a.image?.height === b.image?.height &&
       a.location?.latitude === b.location?.latitude &&
-      a.location?.longitude === b.location?.longitude)
+      a.location?.longitude === b.location?.longitude &&
+      a.location?.cacheURI === b.location?.cacheURI)
   );
 }
 
@@ -167,9 +213,15 @@ function sameRow(a: ChatMessageProps, b: ChatMessageProps): boolean {
     a.retryMessage === b.retryMessage &&
     a.onOpenAd === b.onOpenAd &&
     a.onLongPress === b.onLongPress &&
+    a.updateLocationMessage === b.updateLocationMessage &&
     a.onImagePress === b.onImagePress &&
     a.onMediaMessageLoad === b.onMediaMessageLoad &&
-    a.renderImageOverlay === b.renderImageOverlay
+    a.renderImageOverlay === b.renderImageOverlay &&
+    a.audioPlaybackInfo === b.audioPlaybackInfo &&
+    a.playAudioMessage === b.playAudioMessage &&
+    a.pauseAudioMessage === b.pauseAudioMessage &&
+    a.resumeAudioMessage === b.resumeAudioMessage &&
+    a.onAudioMessagePositionChange === b.onAudioMessagePositionChange
   );
 }
 

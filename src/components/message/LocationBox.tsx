@@ -1,24 +1,41 @@
-// A location message as a still box: the place's pin and its coordinates. Coordinates that are
-// no numbers, or lie off the globe, show the broken-content state rather than a wrong place.
+// A location message: the map of the place, which opens it in the phone's map application, and
+// the place's coordinates under it. Coordinates that are no numbers, or lie off the globe, show
+// the broken-content state rather than a wrong place.
 import { memo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { I18n } from '../../i18n/I18n';
 import { commonStyle, langStyle } from '../../i18n/langStyle';
-import { Image } from '../common/Image';
+import { NVMap } from '../map/NVMap';
 import { R } from '../R';
 import { BrokenContent } from './BrokenContent';
 
 export interface LocationBoxProps {
   latitude: unknown;
   longitude: unknown;
+  /** A stored picture of the map, when one was taken. */
+  cacheURI?: unknown;
+  /** Keeps a new picture of the map with the message. */
+  setLocationSnapShotURI?: (uri: string) => void;
   testID: string;
+  /** The map's own id, for finding the bubble of a message. */
+  mapTestID?: string;
+  /** An own message's bubble is light; the peer's is blue. */
+  own?: boolean;
 }
 
 const inRange = (value: unknown, limit: number): value is number =>
   typeof value === 'number' && Number.isFinite(value) && Math.abs(value) <= limit;
 
-function LocationBoxView({ latitude, longitude, testID }: LocationBoxProps) {
+function LocationBoxView({
+  latitude,
+  longitude,
+  cacheURI,
+  setLocationSnapShotURI,
+  testID,
+  mapTestID,
+  own = true,
+}: LocationBoxProps) {
   if (!inRange(latitude, 90) || !inRange(longitude, 180)) {
     return <BrokenContent testID={`${testID}-broken`} />;
   }
@@ -28,19 +45,20 @@ function LocationBoxView({ latitude, longitude, testID }: LocationBoxProps) {
     .join(I18n.t('a11y:separator'));
   const title = I18n.t('a_location');
   return (
-    <View
-      style={styles.box}
-      accessibilityRole="image"
-      accessibilityLabel={`${title} ${place}`}
-      testID={testID}
-    >
-      <Image source={R.images.location} style={styles.pin} resizeMode="contain" />
-      <View style={styles.lines}>
-        <Text style={[commonStyle.text, langStyle().text, styles.title]}>{title}</Text>
-        <Text style={[commonStyle.text, langStyle().text, styles.place]} testID={`${testID}-place`}>
-          {place}
-        </Text>
-      </View>
+    <View style={styles.box} testID={testID}>
+      <NVMap
+        location={{ latitude, longitude }}
+        snapShotURI={typeof cacheURI === 'string' && cacheURI !== '' ? cacheURI : undefined}
+        setLocationSnapShotURI={setLocationSnapShotURI}
+        accessibilityLabel={`${title} ${place}`}
+        testID={mapTestID}
+      />
+      <Text
+        style={[commonStyle.text, langStyle().text, styles.place, !own && styles.peerPlace]}
+        testID={`${testID}-place`}
+      >
+        {place}
+      </Text>
     </View>
   );
 }
@@ -48,16 +66,7 @@ function LocationBoxView({ latitude, longitude, testID }: LocationBoxProps) {
 export const LocationBox = memo(LocationBoxView);
 
 const styles = StyleSheet.create({
-  box: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    margin: 4,
-    padding: 10,
-    borderRadius: 5,
-    backgroundColor: R.colors.iceBlue,
-  },
-  pin: { width: 24, height: 24, marginEnd: 8 },
-  lines: { flexShrink: 1 },
-  title: { fontSize: 14, color: R.colors.titleText },
-  place: { fontSize: 12, color: R.colors.secondaryText },
+  box: { margin: 4 },
+  place: { fontSize: 12, color: R.colors.secondaryText, marginHorizontal: 6 },
+  peerPlace: { color: R.colors.white },
 });

@@ -7,6 +7,8 @@ import { DaySeparator } from '../../components/chat/DaySeparator';
 import { ChatMessage } from '../../components/message/ChatMessage';
 import { ImageGroupMessage } from '../../components/message/ImageGroupMessage';
 import { SystemMessage } from '../../components/message/SystemMessage';
+import type { VoicePlayback } from '../../components/message/VoiceMessage';
+import type { AudioPlaybackInfo } from '../../platform/audioPlayerState';
 import {
   isImageGroupEntry,
   isSystemEntry,
@@ -14,7 +16,7 @@ import {
   type ChatMessageEntry,
   type ImageGroupEntry,
 } from '../model/chatList';
-import type { EntityId } from '../model/entities';
+import type { EntityId, LocationContent } from '../model/entities';
 
 export interface ChatRowHandlers {
   onRetry: (message: ChatMessageEntry) => void;
@@ -25,6 +27,12 @@ export interface ChatRowHandlers {
   onMediaMessageLoad: (message: ChatMessageEntry, loaded: boolean) => void;
   renderImageOverlay: (message: ChatMessageEntry, retry: boolean) => ReactNode;
   renderFailedGroupOverlay: (row: ImageGroupEntry) => ReactNode;
+  playAudioMessage: VoicePlayback['play'];
+  pauseAudioMessage: VoicePlayback['pause'];
+  resumeAudioMessage: VoicePlayback['resume'];
+  onAudioMessagePositionChange: VoicePlayback['onPositionChange'];
+  /** Keeps a location message's new map picture with it. */
+  updateLocationMessage?: (messageId: EntityId, location: LocationContent) => void;
   /** The entry's drawn height, separator included. */
   onRowLayout: (id: EntityId, height: number) => void;
 }
@@ -34,9 +42,11 @@ export interface ChatRowProps {
   startsDay: boolean;
   user: { readonly _id: EntityId } | null | undefined;
   handlers: ChatRowHandlers;
+  /** The playback record for the row of the loaded track; the idle record for every other row. */
+  audioPlaybackInfo: AudioPlaybackInfo;
 }
 
-function ChatRowView({ entry, startsDay, user, handlers }: ChatRowProps) {
+function ChatRowView({ entry, startsDay, user, handlers, audioPlaybackInfo }: ChatRowProps) {
   const onLayout = (event: LayoutChangeEvent) =>
     handlers.onRowLayout(entry._id, event.nativeEvent.layout.height);
   return (
@@ -60,14 +70,23 @@ function ChatRowView({ entry, startsDay, user, handlers }: ChatRowProps) {
           retryMessage={handlers.onRetry}
           onOpenAd={handlers.onOpenAd}
           onLongPress={handlers.onLongPress}
+          updateLocationMessage={handlers.updateLocationMessage}
           onImagePress={handlers.onImagePress}
           onMediaMessageLoad={handlers.onMediaMessageLoad}
           renderImageOverlay={handlers.renderImageOverlay}
+          audioPlaybackInfo={audioPlaybackInfo}
+          playAudioMessage={handlers.playAudioMessage}
+          pauseAudioMessage={handlers.pauseAudioMessage}
+          resumeAudioMessage={handlers.resumeAudioMessage}
+          onAudioMessagePositionChange={handlers.onAudioMessagePositionChange}
         />
       )}
     </View>
   );
 }
 
-/** A row redraws only when its entry, its separator, the user or the handlers change. */
+/**
+ * A row redraws only when its entry, its separator, the user, the handlers or its playback record
+ * change: a playing voice message's ticks redraw its row alone.
+ */
 export const ChatRow = memo(ChatRowView);

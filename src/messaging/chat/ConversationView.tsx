@@ -8,6 +8,7 @@ import { KeyboardAvoidingView, StyleSheet, View } from 'react-native';
 
 import { AdBanner } from '../../components/chat/AdBanner';
 import { OpeningOverlay } from '../../components/chat/OpeningOverlay';
+import { useAppDispatch } from '../../components/hooks/useAppDispatch';
 import { useLeadingDebounce } from '../../components/hooks/useLeadingDebounce';
 import { ImageList, ImageViewer } from '../../components/images';
 import { R } from '../../components/R';
@@ -18,17 +19,20 @@ import { I18n } from '../../i18n';
 import { setClipboardText } from '../../platform/clipboard';
 import { NavigationModule } from '../../platform/host/NavigationModule';
 import { isIOS } from '../../platform/platform';
-import type { LocalMessage } from '../../store/actions';
+import { updateMessage, type LocalMessage } from '../../store/actions';
 import type { AdRow } from '../../store/db/schema';
 import type { ChatListEntry, ChatMessageEntry, ImageGroupEntry } from '../model/chatList';
 import { isTextMessage } from '../model/classification';
-import type { TopicID, UserID } from '../model/entities';
+import type { EntityId, LocationContent, MessageID, TopicID, UserID } from '../model/entities';
 import { Composer, type ComposerAudio, type ComposerImage } from './composer';
 import { useImageAttachments } from './imageAttachments';
 import { useImageOverlays } from './imageOverlays';
+import { useLocationAttachment } from './locationAttachment';
 import { MessageList } from './MessageList';
 import { useComposerText } from './useComposerText';
 import { usePhotoViewers } from './usePhotoViewers';
+import { useVoicePlayback } from './useVoicePlayback';
+import { useVoiceMessages } from './voiceMessages';
 
 export interface ConversationViewProps {
   chatID: TopicID;
@@ -51,6 +55,8 @@ export interface ConversationViewProps {
   loadEarlier: () => void;
   onInputTextChanged: (text: string) => void;
   onMediaMessageLoad: (message: ChatMessageEntry, loaded: boolean) => void;
+  /** A voice message could not be played. */
+  onAudioMessageFailedToPlay: (messageId: MessageID) => void;
 }
 
 const SINGLE_RETRY_QUIET_MS = 500;
@@ -73,6 +79,13 @@ export function ConversationView(props: ConversationViewProps) {
   const listRef = useRef<FlatList<ChatListEntry>>(null);
   const composer = useComposerText(peerID, props.onInputTextChanged);
   const { clear, takePinnedAd } = composer;
+  const playback = useVoicePlayback({
+    chatID: props.chatID,
+    title: props.title,
+    userID: user?._id,
+    onAudioMessageFailedToPlay: props.onAudioMessageFailedToPlay,
+  });
+  const voiceControls = playback.controls;
 
   const send = useCallback(
     (outgoing: readonly LocalMessage[]) => {
@@ -118,7 +131,13 @@ export function ConversationView(props: ConversationViewProps) {
     [renderImageOverlay],
   );
   const viewers = usePhotoViewers(messages, props.imageMessages);
-  const attachments = useImageAttachments();
+  const imageAttachments = useImageAttachments();
+  const locationAttachment = useLocationAttachment();
+  const attachments = useMemo(
+    () => [...imageAttachments, locationAttachment],
+    [imageAttachments, locationAttachment],
+  );
+  const voice = useVoiceMessages();
   const { onImagePress, onImageGroupPress } = viewers;
 
   const copyText = useCallback((message: ChatMessageEntry) => {
@@ -131,6 +150,14 @@ export function ConversationView(props: ConversationViewProps) {
     );
   }, []);
 
+  const dispatch = useAppDispatch();
+  const { chatID } = props;
+  const updateLocationMessage = useCallback(
+    (messageId: EntityId, location: LocationContent) =>
+      dispatch(updateMessage(chatID, messageId, { location })),
+    [chatID, dispatch],
+  );
+
   const handlers = useMemo(
     () => ({
       onRetry: retryOnce,
@@ -140,8 +167,19 @@ export function ConversationView(props: ConversationViewProps) {
       onImageGroupPress,
       onMediaMessageLoad,
       ...overlays,
+      ...voiceControls,
+      updateLocationMessage,
     }),
-    [copyText, onImageGroupPress, onImagePress, onMediaMessageLoad, overlays, retryOnce],
+    [
+      copyText,
+      onImageGroupPress,
+      onImagePress,
+      onMediaMessageLoad,
+      overlays,
+      retryOnce,
+      voiceControls,
+      updateLocationMessage,
+    ],
   );
 
   return (
@@ -158,6 +196,7 @@ export function ConversationView(props: ConversationViewProps) {
           topOffset={pinnedAd === null ? 0 : BANNER_HEIGHT}
           loadEarlier={props.loadEarlier}
           handlers={handlers}
+          audioPlaybackInfo={playback.audioPlaybackInfo}
         />
         {pinnedAd === null ? null : (
           <AdBanner ad={pinnedAd} onPress={NavigationModule.openAd} style={styles.banner} />
@@ -170,6 +209,7 @@ export function ConversationView(props: ConversationViewProps) {
         onSend={send}
         blocked={blocked}
         attachments={attachments}
+        voice={voice}
       />
       <OpeningOverlay visible={props.isOpeningAdChat} />
       <ImageList

@@ -1,0 +1,21 @@
+// A bubble's map in the browser: the place at the map's closest zoom with its pin, still.
+import { PLACE_ZOOM, placeOf, type ThumbnailMapProps } from '../mapTypes';
+import { useElementSize, useWorldData } from './useWorld.web';
+import { clampZoom, pointOf } from './webMercator';
+import { Pin, WorldMap } from './WorldMap.web';
+
+export default function WebThumbnailMap({ location }: Pick<ThumbnailMapProps, 'location'>) {
+  const data = useWorldData();
+  const [element, size] = useElementSize<HTMLDivElement>();
+  const camera = { center: placeOf(location), zoom: clampZoom(PLACE_ZOOM) };
+  const pin = size === null ? null : pointOf(camera, size, location);
+  return (
+    <div ref={element} dir="ltr" style={{ position: 'absolute', inset: 0, pointerEvents: 'none' }}>
+      {data !== null && size !== null && pin !== null ? (
+        <WorldMap data={data} camera={camera} size={size}>
+          <Pin x={pin.x} y={pin.y} />
+        </WorldMap>
+      ) : null}
+    </div>
+  );
+}

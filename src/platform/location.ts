@@ -1,0 +1,31 @@
+// The device's position on a phone, over the host app's geolocation library and, on phones with
+// Huawei Mobile Services, their fused location provider. See locationPhone.ts.
+import { PermissionsAndroid } from 'react-native';
+
+import { createPhoneLocation, type HmsFusedLocationLibrary } from './locationPhone';
+import type { LocationService } from './locationService';
+import { getPlatformOS } from './platform';
+
+export type { LocationService } from './locationService';
+
+interface HmsLocationModule {
+  FusedLocation: {
+    Native: Omit<HmsFusedLocationLibrary, 'addLocationListener'>;
+    Events: { addFusedLocationEventListener(listener: (result: unknown) => void): { remove(): void } };
+  };
+}
+
+export const locationService: LocationService = createPhoneLocation({
+  os: getPlatformOS,
+  geolocation: async () => await import('react-native-geolocation-service'),
+  hms: async () => {
+    const kit = (await import('@hmscore/react-native-hms-location')).default as unknown as HmsLocationModule;
+    const { Native, Events } = kit.FusedLocation;
+    return {
+      requestLocationUpdatesWithCallback: (request) => Native.requestLocationUpdatesWithCallback(request),
+      removeLocationUpdatesWithCallback: (code) => Native.removeLocationUpdatesWithCallback(code),
+      addLocationListener: (listener) => Events.addFusedLocationEventListener(listener),
+    };
+  },
+  requestFineLocation: () => PermissionsAndroid.request(PermissionsAndroid.PERMISSIONS.ACCESS_FINE_LOCATION),
+});
