@@ -1,7 +1,7 @@
 // The list of conversations: one fixed-height row each, pull to refresh, the next page near the end,
 // a footer spinner while it loads and the welcome when there is nothing to show. Rows can be
 // selected (long press) and swiped aside to uncover their delete and block buttons.
-import { memo, useCallback, useMemo } from 'react';
+import { memo, useCallback, useMemo, type ReactElement, type Ref } from 'react';
 import { FlatList, StyleSheet, View, type ListRenderItem } from 'react-native';
 import { useSelector } from 'react-redux';
 
@@ -139,9 +139,23 @@ export interface TopicsListProps {
   selected: ReadonlySet<TopicID>;
   openRow: OpenRow | null;
   rowHandlers: TopicRowHandlers;
+  /** The list's first element, scrolling with it (the iOS search row), and its height. */
+  listHeader?: ReactElement;
+  listHeaderHeight?: number;
+  /** The user starts dragging the list. */
+  onDragStart?: () => void;
+  listRef?: Ref<FlatList<TopicListItem>>;
 }
 
-export function TopicsList({ selected, openRow, rowHandlers }: TopicsListProps) {
+export function TopicsList({
+  selected,
+  openRow,
+  rowHandlers,
+  listHeader,
+  listHeaderHeight = 0,
+  onDragStart,
+  listRef,
+}: TopicsListProps) {
   const dispatch = useAppDispatch();
   const { topics, lastKey } = useSelector(topicsList);
   const loading = useSelector(isTopicsLoading);
@@ -183,17 +197,32 @@ export function TopicsList({ selected, openRow, rowHandlers }: TopicsListProps) 
   );
 
   const extraData = useMemo(() => ({ selected, openRow }), [selected, openRow]);
+  // Rows start below the list's own first element.
+  const getItemLayout = useCallback(
+    (data: ArrayLike<TopicListItem> | null | undefined, index: number) => {
+      const layout = getTopicItemLayout(data, index);
+      return { ...layout, offset: layout.offset + listHeaderHeight };
+    },
+    [listHeaderHeight],
+  );
+  const { close } = rowHandlers.swipe;
+  const onScrollBeginDrag = useCallback(() => {
+    close();
+    onDragStart?.();
+  }, [close, onDragStart]);
 
   return (
     <PullToRefresh refreshing={loading} onRefresh={onRefresh} testID="topics-refresh">
       {(refresh) => (
         <FlatList
           {...refresh}
+          ref={listRef}
           testID="topics-list"
           data={topics}
           keyExtractor={keyOf}
           renderItem={renderItem}
-          getItemLayout={getTopicItemLayout}
+          getItemLayout={getItemLayout}
+          ListHeaderComponent={listHeader}
           ItemSeparatorComponent={Separator}
           initialNumToRender={12}
           maxToRenderPerBatch={10}
@@ -212,7 +241,7 @@ export function TopicsList({ selected, openRow, rowHandlers }: TopicsListProps) 
           ListEmptyComponent={loading || loadingMore ? undefined : <EmptyTopics />}
           // The selection and the open row are drawn by the rows, which the list keeps otherwise.
           extraData={extraData}
-          onScrollBeginDrag={rowHandlers.swipe.close}
+          onScrollBeginDrag={onScrollBeginDrag}
           keyboardDismissMode="on-drag"
           keyboardShouldPersistTaps="handled"
           contentContainerStyle={{ paddingBottom: listBottomRoom(insets) }}
