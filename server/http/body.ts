@@ -42,40 +42,62 @@ export function readBody(
   if (declared !== null && declared > limit) {
     return Promise.reject(new BodyLimitError(tooLarge, `declared ${declared} bytes, limit ${limit}`));
   }
-  return new Promise((resolve, reject) => {
-    const chunks: Buffer[] = [];
-    let total = 0;
-    let settled = false;
-    const finish = (error: Error | null) => {
-      if (settled) {
-        return;
-      }
-      settled = true;
-      request.off('data', onData);
-      request.off('end', onEnd);
-      request.off('error', onError);
-      if (error) {
-        // Stop reading what is left; the answer closes the connection.
-        request.pause();
-        reject(error);
-      } else {
-        resolve(Buffer.concat(chunks, total));
-      }
-    };
-    const onData = (chunk: Buffer) => {
-      total += chunk.length;
-      if (total > limit) {
-        finish(new BodyLimitError(tooLarge, `body passed ${limit} bytes`));
-        return;
-      }
-      chunks.push(chunk);
-    };
-    const onEnd = () => finish(null);
-    const onError = (error: Error) => finish(error);
-    request.on('data', onData);
-    request.on('end', onEnd);
-    request.on('error', onError);
-  });
+  return new Promise((resolve, reject) => new BodyReader(request, limit, tooLarge, resolve, reject));
+}
+
+/**
+ * Collects one body until its end or its limit. Its listeners are bound once per body rather
+ * than made as fresh closures: every request with a body comes through here.
+ */
+class BodyReader {
+  private readonly chunks: Buffer[] = [];
+  private total = 0;
+  private settled = false;
+  private readonly onData: (chunk: Buffer) => void;
+  private readonly onEnd: () => void;
+  private readonly onError: (error: Error) => void;
+
+  constructor(
+    private readonly request: IncomingMessage,
+    private readonly limit: number,
+    private readonly tooLarge: ErrorRecord,
+    private readonly resolve: (body: Buffer) => void,
+    private readonly reject: (error: Error) => void,
+  ) {
+    this.onData = this.collect.bind(this);
+    this.onEnd = this.finish.bind(this, null);
+    this.onError = this.finish.bind(this);
+    request.on('data', this.onData);
+    request.on('end', this.onEnd);
+    request.on('error', this.onError);
+  }
+
+  private collect(chunk: Buffer): void {
+    this.total += chunk.length;
+    if (this.total > this.limit) {
+      this.finish(new BodyLimitError(this.tooLarge, `body passed ${this.limit} bytes`));
+      return;
+    }
+    this.chunks.push(chunk);
+  }
+
+  private finish(error: Error | null): void {
+    if (this.settled) {
+      return;
+    }
+    this.settled = true;
+    const { request } = this;
+    request.off('data', this.onData);
+    request.off('end', this.onEnd);
+    request.off('error', this.onError);
+    if (error) {
+      // Stop reading what is left; the answer closes the connection.
+      request.pause();
+      this.reject(error);
+    } else {
+      this.resolve(Buffer.concat(this.chunks, this.total));
+    }
+  }
 }
 
 /** A JSON object body; anything else (empty, not JSON, not an object) is a bad request. */

@@ -7,21 +7,71 @@ import { guardDevRequest } from '../dev/guard';
 import type { Service } from '../service';
 import { BodyLimitError, discardBody } from './body';
 import { answerPreflight, applyCors, isPreflight } from './cors';
-import { Errors, ServiceError } from './errors';
+import { Errors, ServiceError, fail } from './errors';
 import { sendError } from './respond';
-import type { Router } from './router';
+import type { RequestContext, Router } from './router';
 
 const BASE = 'http://service.invalid';
 
-function parseUrl(raw: string | undefined): URL | null {
-  if (raw === undefined || !raw.startsWith('/') || raw.startsWith('//')) {
-    return null;
-  }
+/**
+ * A path of only these characters reads the same after URL parsing (nothing to decode, no dot
+ * segments, no backslashes), so it routes as it stands.
+ */
+const PLAIN_PATH = /^\/[A-Za-z0-9_\-/]*$/;
+
+function parseUrl(raw: string): URL | null {
   try {
     return new URL(`${BASE}${raw}`);
   } catch {
     return null;
   }
+}
+
+/** What a request asks for: its path, and its whole target as a URL, parsed on first use. */
+class RequestTarget {
+  constructor(
+    private readonly raw: string,
+    /** The path without its leading "/". */
+    readonly path: string,
+    private parsed: URL | null,
+  ) {}
+
+  get url(): URL {
+    this.parsed ??= parseUrl(this.raw) ?? fail('badRequest', 'unreadable request target');
+    return this.parsed;
+  }
+}
+
+class HandlerContext implements RequestContext {
+  constructor(
+    readonly service: Service,
+    readonly request: IncomingMessage,
+    readonly response: ServerResponse,
+    private readonly target: RequestTarget,
+    readonly params: Record<string, string>,
+  ) {}
+
+  get url(): URL {
+    return this.target.url;
+  }
+
+  get path(): string {
+    return this.target.path;
+  }
+}
+
+function readTarget(raw: string | undefined): RequestTarget | null {
+  if (raw === undefined || !raw.startsWith('/') || raw.startsWith('//')) {
+    return null;
+  }
+  // Most requests never read their query; a plain path spares them the URL parser.
+  const queryAt = raw.indexOf('?');
+  const rawPath = queryAt === -1 ? raw : raw.slice(0, queryAt);
+  if (PLAIN_PATH.test(rawPath)) {
+    return new RequestTarget(raw, rawPath.slice(1), null);
+  }
+  const url = parseUrl(raw);
+  return url === null ? null : new RequestTarget(raw, url.pathname.slice(1), url);
 }
 
 export function createRequestHandler(
@@ -42,8 +92,8 @@ async function handle(
   response: ServerResponse,
 ): Promise<void> {
   applyCors(request, response, service.config.webOrigins);
-  const url = parseUrl(request.url);
-  if (url === null) {
+  const target = readTarget(request.url);
+  if (target === null) {
     sendError(response, Errors.badRequest);
     return;
   }
@@ -51,7 +101,7 @@ async function handle(
     answerPreflight(request, response, service.config.webOrigins);
     return;
   }
-  const path = url.pathname.slice(1);
+  const { path } = target;
   if (path.startsWith('dev/') && service.config.devApi) {
     guardDevRequest(request, service.config.webOrigins);
   }
@@ -78,7 +128,7 @@ async function handle(
     sendError(response, Errors.methodNotAllowed);
     return;
   }
-  await match.handler({ service, request, response, url, path, params: match.params });
+  await match.handler(new HandlerContext(service, request, response, target, match.params));
 }
 
 async function answerFailure(

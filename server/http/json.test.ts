@@ -11,6 +11,8 @@ describe('JSON from clients', () => {
     ['nesting past the limit', '{"a":[{"b":1}]}', 2, false],
     ['brackets inside texts', '{"a":"[[[[{{{{"}', 1, true],
     ['escaped quotes inside texts', '{"a":"\\\\\\"[[[["}', 1, true],
+    ['many shallow siblings', `[${'{"a":[]},'.repeat(100)}{}]`, 3, true],
+    ['deep nesting among many siblings', `[${'{},'.repeat(100)}[[[1]]]]`, 3, false],
   ])('tells %s apart', (_name, text, depth, within) => {
     expect(nestsWithin(text, depth)).toBe(within);
   });

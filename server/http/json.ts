@@ -16,8 +16,23 @@ export function utf8Text(bytes: Uint8Array): string | null {
   }
 }
 
+/** How many times `character` occurs in `text`, stopping once past `atMost`. */
+function occurrences(text: string, character: string, atMost: number): number {
+  let count = 0;
+  for (let at = text.indexOf(character); at !== -1 && count <= atMost; at = text.indexOf(character, at + 1)) {
+    count += 1;
+  }
+  return count;
+}
+
 /** Whether no array or object in the JSON text nests deeper than `maxDepth`. */
 export function nestsWithin(text: string, maxDepth: number): boolean {
+  // Nothing nests deeper than the count of its opening brackets (those in strings counted too),
+  // and counting them is far cheaper than walking every character; most texts stop here.
+  const braces = occurrences(text, '{', maxDepth);
+  if (braces + occurrences(text, '[', maxDepth - braces) <= maxDepth) {
+    return true;
+  }
   let depth = 0;
   let inString = false;
   for (let index = 0; index < text.length; index += 1) {

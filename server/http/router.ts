@@ -27,26 +27,28 @@ export type RouteMatch =
   | { kind: 'none' };
 
 export class Router {
-  private readonly routes: Route[] = [];
+  /** Routes by their number of segments (only those can match a path), in the order added. */
+  private readonly routesByLength = new Map<number, Route[]>();
 
   on(method: string, pattern: string, handler: Handler): this {
-    this.routes.push({ method, segments: pattern.split('/'), handler });
+    const segments = pattern.split('/');
+    const routes = this.routesByLength.get(segments.length) ?? [];
+    routes.push({ method, segments, handler });
+    this.routesByLength.set(segments.length, routes);
     return this;
   }
 
   match(method: string, path: string): RouteMatch {
     const segments = path.split('/');
-    let pathKnown = false;
-    for (const route of this.routes) {
-      const params = matchSegments(route.segments, segments);
-      if (params === null) {
-        continue;
-      }
-      pathKnown = true;
-      if (route.method === method) {
+    const routes = this.routesByLength.get(segments.length) ?? [];
+    // The first route added for the method and path wins; the method is the cheaper test.
+    for (const route of routes) {
+      const params = route.method === method ? matchSegments(route.segments, segments) : null;
+      if (params !== null) {
         return { kind: 'found', handler: route.handler, params };
       }
     }
+    const pathKnown = routes.some((route) => matchSegments(route.segments, segments) !== null);
     return pathKnown ? { kind: 'wrong-method' } : { kind: 'none' };
   }
 }

@@ -60,7 +60,10 @@ export class Messaging {
       peerSub.active = true;
       peerSub.joinedAt = now;
     }
-    this.deps.hub.sendToUser(peerId, { message: serverMessage(topic, message, peerId, this.deps) });
+    // The peer's copy is built only for a peer with a socket to take it; it goes out first.
+    if (this.deps.hub.isOnline(peerId)) {
+      this.deps.hub.sendToUser(peerId, { message: serverMessage(topic, message, peerId, this.deps) });
+    }
     const own = serverMessage(topic, message, userId, this.deps);
     this.deps.hub.sendToUser(userId, { message: own }, sessionId);
     return own;

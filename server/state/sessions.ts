@@ -1,7 +1,7 @@
 // Credentials. Long-lived refresh tokens (they contain a "."), older login tokens (no ".") and
 // short-lived access tokens. Only SHA-256 hashes are kept; a presented token is hashed, looked up
 // and compared with `timingSafeEqual`, so lookups do not leak how much of a token matched.
-import { createHash, randomBytes, timingSafeEqual } from 'node:crypto';
+import { hash as oneShotHash, randomBytes, timingSafeEqual } from 'node:crypto';
 
 import type { Clock } from './clock';
 
@@ -29,8 +29,12 @@ interface TokenRecord {
 export const MAX_REFRESH_TOKENS_PER_USER = 4096;
 export const MAX_ACCESS_TOKENS_PER_USER = 4096;
 
-function hashOf(token: string): Buffer {
-  return createHash('sha256').update(token, 'utf8').digest();
+/** A token's SHA-256: its hex is the lookup key, its bytes what a match is confirmed against. */
+function hashOf(token: string): { key: string; bytes: Buffer } {
+  // The one-shot hash with a hex digest is several times cheaper than a Hash object per call,
+  // and every authenticated request pays it.
+  const key = oneShotHash('sha256', token, 'hex');
+  return { key, bytes: Buffer.from(key, 'hex') };
 }
 
 function sameHash(a: Buffer, b: Buffer): boolean {
@@ -78,8 +82,7 @@ export class SessionStore {
       this.loginTokens.delete(oldLoginKey);
     }
     const loginToken = randomBytes(24).toString('hex');
-    const loginHash = hashOf(loginToken);
-    const loginKey = loginHash.toString('hex');
+    const { key: loginKey, bytes: loginHash } = hashOf(loginToken);
     this.loginTokens.set(loginKey, { userId, hash: loginHash });
     this.loginKeyOf.set(userId, loginKey);
     return { refreshToken, loginToken };
@@ -88,8 +91,7 @@ export class SessionStore {
   /** One more refresh token for the user (a sign-in on another device or from an old token). */
   issueRefreshToken(userId: number): string {
     const refreshToken = `nvr.${randomToken(32)}`;
-    const hash = hashOf(refreshToken);
-    const key = hash.toString('hex');
+    const { key, bytes: hash } = hashOf(refreshToken);
     const keys = keysOf(this.refreshKeysOf, userId);
     if (keys.size >= MAX_REFRESH_TOKENS_PER_USER) {
       // The first one is the user's own (the one the host was given); drop the oldest after it.
@@ -122,8 +124,7 @@ export class SessionStore {
       }
     }
     const accessToken = randomToken(32);
-    const hash = hashOf(accessToken);
-    const key = hash.toString('hex');
+    const { key, bytes: hash } = hashOf(accessToken);
     const expiresAt = this.clock() + this.accessLifetimeMs;
     this.accessTokens.set(key, { userId, hash, expiresAt });
     keysOf(this.accessKeysOf, userId).add(key);
@@ -155,9 +156,9 @@ export class SessionStore {
   }
 
   private find<T extends TokenRecord>(records: Map<string, T>, token: string): T | undefined {
-    const hash = hashOf(token);
-    const record = records.get(hash.toString('hex'));
-    return record !== undefined && sameHash(record.hash, hash) ? record : undefined;
+    const { key, bytes } = hashOf(token);
+    const record = records.get(key);
+    return record !== undefined && sameHash(record.hash, bytes) ? record : undefined;
   }
 
   /** Expired tokens are at the front; forgetting stops at the first live one. */

@@ -134,6 +134,74 @@ describe('bad requests', () => {
   });
 });
 
+describe('request targets', () => {
+  /** A bare service whose one route answers how it read the request's target. */
+  async function echoServer(): Promise<{ base: string; close(): Promise<void> }> {
+    const service = createService(resolveConfig({ seed: false, log: () => undefined }), 'http://127.0.0.1');
+    const router = new Router().on('GET', 'echo/:name', (context) => {
+      context.response.end(
+        JSON.stringify({
+          path: context.path,
+          name: context.params.name,
+          q: context.url.searchParams.get('q'),
+        }),
+      );
+    });
+    const server = createServer(createRequestHandler(service, router));
+    await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+    return {
+      base: `http://127.0.0.1:${(server.address() as AddressInfo).port}`,
+      close: async () => {
+        server.closeAllConnections();
+        await new Promise((resolve) => server.close(resolve));
+      },
+    };
+  }
+
+  /** GET with the target sent as written (fetch would normalize it first). */
+  function rawGet(base: string, target: string): Promise<{ status: number; body: unknown }> {
+    return new Promise((resolve, reject) => {
+      const outgoing = httpRequest(`${base}/`, { method: 'GET', path: target }, (response) => {
+        let text = '';
+        response.setEncoding('utf8');
+        response.on('data', (chunk: string) => (text += chunk));
+        response.on('end', () => resolve({ status: response.statusCode ?? 0, body: JSON.parse(text) }));
+      });
+      outgoing.on('error', reject);
+      outgoing.end();
+    });
+  }
+
+  it.each([
+    ['a plain path', '/echo/a', { path: 'echo/a', name: 'a', q: null }],
+    ['a query', '/echo/a?q=x%20y&r=1', { path: 'echo/a', name: 'a', q: 'x y' }],
+    ['an empty query', '/echo/a?', { path: 'echo/a', name: 'a', q: null }],
+    ['dot segments', '/x/../echo/./a', { path: 'echo/a', name: 'a', q: null }],
+    ['encoded dot segments', '/x/%2e%2E/echo/a?q=1', { path: 'echo/a', name: 'a', q: '1' }],
+    ['a backslash', '/echo\\a', { path: 'echo/a', name: 'a', q: null }],
+    ['an encoded character', '/echo/%61', { path: 'echo/%61', name: '%61', q: null }],
+  ])('routes %s as URL parsing reads it', async (_name, target, expected) => {
+    const echo = await echoServer();
+    try {
+      expect(await rawGet(echo.base, target)).toEqual({ status: 200, body: expected });
+    } finally {
+      await echo.close();
+    }
+  });
+
+  it.each(['//echo/a', '*'])('answers the target %s with ERR_BAD_REQUEST', async (target) => {
+    const echo = await echoServer();
+    try {
+      expect(await rawGet(echo.base, target)).toEqual({
+        status: 400,
+        body: { err: 'ERR_BAD_REQUEST', status: 400 },
+      });
+    } finally {
+      await echo.close();
+    }
+  });
+});
+
 describe('dev faults', () => {
   it('answers the next matching requests with the injected status and body, then recovers', async () => {
     const running = await start({ webOrigins: [WEB] });
