@@ -10,6 +10,7 @@ import { commonStyle, langStyle } from '../../i18n/langStyle';
 import { getAndroidStatusBarHeight } from '../../platform/device';
 import { isIOS, selectByPlatform } from '../../platform/platform';
 import { ONLINE_ICON_DIMENSION } from '../../constants';
+import { ConnectingLine } from '../common/ConnectingLine';
 import { headerHeight } from '../common/Header';
 import { ImageButton } from '../common/ImageButton';
 import { R } from '../R';
@@ -24,6 +25,8 @@ export interface ChatHeaderProps {
   typing: boolean;
   /** The profile and menu buttons are inert while true. */
   opening: boolean;
+  /** The live channel is down: the connecting line shows under the bar. */
+  connecting?: boolean;
   onBack: () => void;
   /** Opens the peer's profile. */
   onInfo: () => void;
@@ -31,7 +34,16 @@ export interface ChatHeaderProps {
   onMenu: () => void;
 }
 
-function ChatHeaderView({ title, online, typing, opening, onBack, onInfo, onMenu }: ChatHeaderProps) {
+function ChatHeaderView({
+  title,
+  online,
+  typing,
+  opening,
+  connecting = false,
+  onBack,
+  onInfo,
+  onMenu,
+}: ChatHeaderProps) {
   const ios = isIOS();
   const statusBar = ios ? 0 : getAndroidStatusBarHeight();
   const back = (
@@ -69,7 +81,7 @@ function ChatHeaderView({ title, online, typing, opening, onBack, onInfo, onMenu
     </View>
   );
   const titleBlock = <TitleBlock title={title} online={online} typing={typing} centred={ios} />;
-  return (
+  const bar = (
     <View
       style={[styles.bar, { height: headerHeight(), paddingTop: statusBar }, !ios && styles.android]}
       accessibilityRole="header"
@@ -89,6 +101,12 @@ function ChatHeaderView({ title, online, typing, opening, onBack, onInfo, onMenu
         </>
       )}
     </View>
+  );
+  return (
+    <>
+      {bar}
+      <ConnectingLine connecting={connecting} />
+    </>
   );
 }
 

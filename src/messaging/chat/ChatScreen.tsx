@@ -22,9 +22,10 @@ import {
   updateMessage,
   type LocalMessage,
 } from '../../store/actions';
-import { chatMessagesFor, currentUser } from '../../store/selectors';
+import { chatMessagesFor, currentUser, isConnecting } from '../../store/selectors';
 import type { RootState } from '../../store/state';
 import type { ChatMessageEntry } from '../model/chatList';
+import type { MessageID } from '../model/entities';
 import type { ChatParams } from './chatParams';
 import { ConversationView } from './ConversationView';
 import { mediaLoadChange } from './mediaLoad';
@@ -52,6 +53,7 @@ export function ChatScreen({ params, shown, navigation }: ChatScreenProps) {
   const userID = useSelector(currentUser)._id;
   const user = useMemo(() => (userID === undefined ? null : { _id: userID }), [userID]);
   const opening = useSelector(isOpeningAdChat);
+  const connecting = useSelector(isConnecting);
   const topic = chat.topic;
   const topicID = topic?._id ?? null;
   const peerID = topic?.with_id;
@@ -134,6 +136,15 @@ export function ChatScreen({ params, shown, navigation }: ChatScreenProps) {
     [dispatch, topicID],
   );
 
+  const onAudioMessageFailedToPlay = useCallback(
+    (messageId: MessageID) => {
+      if (topicID !== null) {
+        dispatch(updateMessage(topicID, messageId, { failedToLoad: true, loading: false }));
+      }
+    },
+    [dispatch, topicID],
+  );
+
   return (
     <View
       style={styles.screen}
@@ -145,6 +156,7 @@ export function ChatScreen({ params, shown, navigation }: ChatScreenProps) {
         online={!opening && topic?.isOnline === true}
         typing={!opening && topic?.typing === true}
         opening={opening}
+        connecting={connecting}
         onBack={leave}
         onInfo={onInfo}
         onMenu={onMenu}
@@ -173,6 +185,7 @@ export function ChatScreen({ params, shown, navigation }: ChatScreenProps) {
           loadEarlier={loadEarlier}
           onInputTextChanged={onInputTextChanged}
           onMediaMessageLoad={onMediaMessageLoad}
+          onAudioMessageFailedToPlay={onAudioMessageFailedToPlay}
         />
       )}
     </View>

@@ -25,6 +25,13 @@ export const isUserLoggedIn = (state: RootState): boolean => isNonEmptyText(stat
 
 export const isSocketAuthorized = (state: RootState): boolean => isNonEmptyText(state.auth.socket_id);
 
+/**
+ * Signed in, but the live channel is not (yet, or no longer) authenticated: nothing live arrives
+ * and the service may be out of reach. The screens say so while it lasts.
+ */
+export const isConnecting = (state: RootState): boolean =>
+  isUserLoggedIn(state) && !isSocketAuthorized(state);
+
 function readExpiry(value: unknown): number {
   if (typeof value === 'string' || typeof value === 'number' || value instanceof Date) {
     return new Date(value).getTime();

@@ -5,3 +5,4 @@ export * from './presenceSelectors';
 export * from './topicSelectors';
 export type { TopicListItem } from './topicRecords';
 export { localSearchState } from './localSearchSelectors';
+export { newestServerMessageID } from './newestServerMessage';

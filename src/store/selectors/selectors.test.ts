@@ -4,7 +4,13 @@ import { captureMessages } from '../../diagnostics/testing/capturedMessages';
 import * as actions from '../actions';
 import * as eg from '../testing/exampleData';
 import { adWithID, notExistAdsIDs } from './adSelectors';
-import { currentUser, isAccessTokenValid, isSocketAuthorized, isUserLoggedIn } from './authSelectors';
+import {
+  currentUser,
+  isAccessTokenValid,
+  isConnecting,
+  isSocketAuthorized,
+  isUserLoggedIn,
+} from './authSelectors';
 import { chatMessagesFor } from './chatSelectors';
 import { isListeningToPeer } from './presenceSelectors';
 import {
@@ -176,6 +182,32 @@ describe('auth selectors', () => {
     expect(currentUser(state)).toEqual({ _id: 5 });
     expect(currentUser(state)).toBe(currentUser({ ...state }));
     expect(isUserLoggedIn(eg.storeWith([actions.login('', 5)]).state)).toBe(false);
+  });
+
+  it.each([
+    { case: 'signed out', steps: [], connecting: false },
+    {
+      case: 'signed in, socket not yet authenticated',
+      steps: [actions.login('refresh', 5)],
+      connecting: true,
+    },
+    {
+      case: 'socket authenticated',
+      steps: [actions.login('refresh', 5), actions.setSocketID('s1')],
+      connecting: false,
+    },
+    {
+      case: 'socket dropped',
+      steps: [actions.login('refresh', 5), actions.setSocketID('s1'), actions.socketDidClosed()],
+      connecting: true,
+    },
+    {
+      case: 'signed out after a drop',
+      steps: [actions.login('refresh', 5), actions.socketDidClosed(), actions.clearAuth()],
+      connecting: false,
+    },
+  ])('counts as connecting only while signed in without a live channel: $case', ({ steps, connecting }) => {
+    expect(isConnecting(eg.storeWith(steps).state)).toBe(connecting);
   });
 });
 
