@@ -14,6 +14,7 @@ import {
   updateUnreadCount,
 } from '../conversations/unread';
 import { updateTopicsWorker } from '../conversations/updateTopics';
+import { catchUpAfterReconnect } from '../realtime/catchUpAfterReconnect';
 import { listenFailedTopicsPeersPresence } from '../realtime/presenceFailures';
 import { listenTopicsPeersPresence } from '../realtime/presenceListener';
 import { socketMain } from '../realtime/socketWorker';
@@ -36,6 +37,7 @@ export function* rootSaga() {
     fork(listenTopicsPeersPresence),
     fork(listenFailedTopicsPeersPresence),
     fork(socketMain),
+    fork(catchUpAfterReconnect),
     fork(expireTypingNotices),
     takeLatest(ActionType.login, errify(loginWorker)),
     takeLatest(ActionType.authorized, errify(fetchTopicsWorker)),

@@ -14,7 +14,16 @@ import {
 import { captureMessages, type CapturedMessages } from '../diagnostics/testing/capturedMessages';
 import { I18n } from '../i18n';
 import { fakeAdService } from '../messaging/ads/testing/fakeAdService';
-import { ActionType, fetchTopics, login, setAuthData, storeTopics, updateTopics } from '../store/actions';
+import {
+  ActionType,
+  addMessages,
+  fetchTopics,
+  login,
+  setAuthData,
+  storeTopics,
+  updateTopics,
+} from '../store/actions';
+import { MessagesHandle } from '../store/db/messagesHandle';
 import { isTopicsLoading, isTopicsLoadingMore, topicsList } from '../store/selectors';
 import { ad, minutesAfterStart, serverAd, serverMessage, serverTopic } from '../store/testing/exampleData';
 import { recordingStore } from '../testing/recordingStore';
@@ -275,6 +284,28 @@ describe('refreshing', () => {
     expect(types.lastIndexOf(ActionType.addMessages)).toBeLessThan(
       types.lastIndexOf(ActionType.topicsDidFetched),
     );
+  });
+
+  it('catches up from the newest message held, when the list already moved the last message on', async () => {
+    // An earlier refresh stored the list with message 53 and was cancelled before its catch-up.
+    const held = [50, 51].map((id) => serverMessage({ seq_id: id, topic_id: 1 }));
+    const moved = [serverTopic({ ...topics(1)[0], last_id: 53 })];
+    const service = scriptedService(
+      { '': { topics: moved, last_key: null } },
+      {
+        '1:': { messages: [52, 53].map((id) => serverMessage({ seq_id: id, topic_id: 1 })), last_key: '52' },
+      },
+    );
+    store = listStore(service);
+    store.dispatch(storeTopics(topics(1), null));
+    store.dispatch(addMessages(1, held, false, null));
+    store.dispatch(storeTopics(moved, null));
+    expect(store.store.getState().db.Topics.rows.get(1)?.last_message?._id).toBe(53);
+
+    store.dispatch(updateTopics());
+    await vi.advanceTimersByTimeAsync(0);
+    const stored = new MessagesHandle(store.store.getState().db.Messages).ofTopic(1).map((row) => row._id);
+    expect(stored.sort()).toEqual([50, 51, 52, 53]);
   });
 
   it('reports a catch-up that fails, stores nothing of it, and still ends the refresh', async () => {

@@ -14,7 +14,7 @@ import {
 } from '../store/actions';
 import { updateHistory } from '../messaging/history';
 import { isRecord, readNumericId } from '../utils/records';
-import { currentAuth, topicsList, type TopicListItem } from '../store/selectors';
+import { currentAuth, newestServerMessageID, topicsList, type TopicListItem } from '../store/selectors';
 import { fetchPreparedTopicsPage, type TopicsPage } from './topicsPage';
 
 type UpdateTopicsAction = ActionOf<typeof ActionType.updateTopics>;
@@ -23,10 +23,18 @@ function topicIDOf(record: unknown): TopicID | undefined {
   return isRecord(record) ? readNumericId(record, 'topic_id') : undefined;
 }
 
-/** Where a conversation's catch-up starts, or undefined when its newest message is the same. */
-function catchUpFrom(stored: TopicListItem, server: unknown): number | undefined {
+/**
+ * Where a conversation's catch-up starts, or undefined when its newest message is the same. The
+ * newest message held counts first: a refresh cancelled after it stored the list, but before
+ * it fetched the messages, has already moved the conversation's last message on.
+ */
+function catchUpFrom(
+  stored: TopicListItem,
+  newestHeld: number | undefined,
+  server: unknown,
+): number | undefined {
   const serverLastID = isRecord(server) ? readNumericId(server, 'last_id') : undefined;
-  const storedLastID = stored.last_message?._id;
+  const storedLastID = newestHeld ?? stored.last_message?._id;
   if (storedLastID === serverLastID) {
     return undefined;
   }
@@ -40,6 +48,10 @@ export function* updateTopicsWorker(action: UpdateTopicsAction) {
   yield* put(waitForSocketSetup ? setupSocket() : reloadNonListeningPeersPresence());
 
   const { topics: shown } = yield* select(topicsList);
+  const newestHeld = new Map<TopicID, number | undefined>();
+  for (const topic of shown) {
+    newestHeld.set(topic._id, yield* select(newestServerMessageID, topic._id));
+  }
   const unseen = new Set(shown.map((topic) => topic._id));
   const fetched = new Map<TopicID, unknown>();
   const collected: unknown[] = [];
@@ -61,7 +73,7 @@ export function* updateTopicsWorker(action: UpdateTopicsAction) {
   const catchUps = [];
   for (const topic of shown) {
     const server = fetched.get(topic._id);
-    const from = server === undefined ? undefined : catchUpFrom(topic, server);
+    const from = server === undefined ? undefined : catchUpFrom(topic, newestHeld.get(topic._id), server);
     if (from !== undefined) {
       catchUps.push(call(updateHistory, auth, topic._id, from));
     }

@@ -2,8 +2,10 @@
 // and the app going to the background.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
+import { parseContent } from '../../server/state/content';
 import { captureMessages, type CapturedMessages } from '../diagnostics/testing/capturedMessages';
 import { ActionType, appStateChanged, listenToPeersPresence } from '../store/actions';
+import { MessagesHandle } from '../store/db/messagesHandle';
 import type { RootState } from '../store/state';
 import { signIn, startLiveSession, type LiveSession } from './testing/liveSession';
 
@@ -112,6 +114,33 @@ describe('the connection', () => {
     // The new connection is the user's: the peer's message comes through it.
     await peerMessage(s, 'Still there?');
     await s.until(() => messagesArrived(s) === 1, 'the message on the new connection');
+  });
+
+  it('catches up on a message that came while the socket was down, once it is back', async () => {
+    const s = await session();
+    const topicID = showcaseTopic(s);
+    const firstSession = s.store.getState().auth.socket_id;
+    const { hub, messaging } = s.service.service;
+    // Sent in the same turn as the drop: no socket of the user is open to carry it.
+    hub.dropAll();
+    const text = { type: 'text/plain', payload: { text: 'Sent while you were away' } };
+    messaging.send(PEER, topicID, parseContent(text, s.service.service.config.maxUploadBytes));
+
+    await s.until(() => {
+      const id = s.store.getState().auth.socket_id;
+      return id !== undefined && id !== firstSession;
+    }, 'a new socket session');
+    await s.until(
+      () =>
+        new MessagesHandle(s.store.getState().db.Messages)
+          .ofTopic(topicID)
+          .some((message) => message.text === 'Sent while you were away'),
+      'the missed message to be stored',
+    );
+    expect(messagesArrived(s)).toBe(0);
+    expect(s.store.getState().db.Topics.rows.get(topicID)?.last_message?.short).toBe(
+      'Sent while you were away',
+    );
   });
 
   it('renews a token that expired while the socket was down, when the reconnection is refused', async () => {

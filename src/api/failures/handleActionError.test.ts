@@ -18,7 +18,10 @@ import { REDACTED } from '../../diagnostics';
 import { captureMessages, type CapturedMessages } from '../../diagnostics/testing/capturedMessages';
 import { APIError, raise } from '../APIError';
 import { byPath, fakeHttpClient, okAnswer, sessionAnswer } from '../testing/fakeHttpClient';
+import { createRenewalGate } from '../session/renewalGate';
 import { errify, ignore } from './errify';
+import { setPlatformOSForTesting, type PlatformOS } from '../../platform/platform';
+import { installFakeHostBridge } from '../../platform/testing/fakeHostBridge';
 import { harmlessFields, payloadWithCredentials } from '../../diagnostics/testing/credentialKeys';
 
 const TOPIC_ID = 31;
@@ -59,7 +62,7 @@ function harness(raises: unknown[], wrap: typeof errify = errify): Harness {
       yield* takeEvery('TEST/work', work);
     },
     // Every refusal may force a renewal here: what these tests bound is the repeats.
-    { http: fake.http, renewalGate: { tryForce: () => true } },
+    { http: fake.http, renewalGate: createRenewalGate(0) },
   );
   recorded.dispatch(login('refresh.token', 1));
   recorded.dispatch(setAuthData({ access_token: 'first', expires: FAR_FUTURE }));
@@ -218,12 +221,45 @@ describe('handleActionError', () => {
     expect(h.errorTexts()).toEqual([]);
   });
 
-  it('signs out silently when the refresh token is refused', async () => {
-    const h = harness([APIError.invalidRefreshToken.object]);
-    h.dispatch(work());
+  it.each<[PlatformOS, string[]]>([
+    ['ios', ['openLogin']],
+    ['android', []],
+  ])(
+    'on %s signs out silently when the refresh token is refused, and asks the host %j',
+    async (os, calls) => {
+      setPlatformOSForTesting(os);
+      const host = installFakeHostBridge();
+      try {
+        const h = harness([APIError.invalidRefreshToken.object]);
+        h.dispatch(work());
+        await vi.runAllTimersAsync();
+        expect(h.types()).toContain(ActionType.clearAuth);
+        expect(h.errorTexts()).toEqual([]);
+        expect(host.calls.map((call) => call.operation)).toEqual(calls);
+      } finally {
+        host.uninstall();
+        setPlatformOSForTesting(null);
+      }
+    },
+  );
+
+  it('keeps a newer sign-in when the token refused is the one it replaced', async () => {
+    const recorded = recordingStore(function* () {
+      yield* takeEvery(
+        'TEST/stale',
+        errify(function* () {
+          // The host signs in again with a new token while this run still used the old one.
+          yield* put(login('refresh.newer', 1));
+          raise(APIError.invalidRefreshToken.object);
+        }),
+      );
+    });
+    recorded.dispatch(login('refresh.token', 1));
+    recorded.dispatch(setAuthData({ access_token: 'first', expires: FAR_FUTURE }));
+    recorded.store.dispatch({ type: 'TEST/stale' } as never);
     await vi.runAllTimersAsync();
-    expect(h.types()).toContain(ActionType.clearAuth);
-    expect(h.errorTexts()).toEqual([]);
+    expect(recorded.count(ActionType.clearAuth)).toBe(0);
+    expect(recorded.store.getState().auth.refresh_token).toBe('refresh.newer');
   });
 
   it('sets the socket up again when out of sequence, a bounded number of times', async () => {

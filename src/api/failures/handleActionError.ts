@@ -9,7 +9,9 @@ import {
   isImageMessage,
   type ClassifiableMessage,
 } from '../../messaging/model/classification';
+import { NavigationModule } from '../../platform/host/NavigationModule';
 import {
+  ActionType,
   changeTopicMuteStatus,
   clearAuth,
   error as errorAction,
@@ -17,7 +19,7 @@ import {
   type TopicID,
 } from '../../store/actions';
 import { MessagesHandle } from '../../store/db/messagesHandle';
-import { currentAccessToken, topicPeerID } from '../../store/selectors';
+import { currentAuth, topicPeerID } from '../../store/selectors';
 import type { RootState } from '../../store/state';
 import { APIError, errorRecordOf } from '../APIError';
 import { RetryStrategy } from '../RetryStrategy';
@@ -43,15 +45,20 @@ export function* handleActionError(
       { user: auth.user_id, action: actionForReport(action), isLoggedOut: !auth.refresh_token },
       true,
     );
+    // A refusal of a token that a newer sign-in has replaced says nothing about the new one.
+    if ((yield* select(currentAuth)).refresh_token !== refusedRefreshToken(action, auth)) {
+      return;
+    }
     yield* put(clearAuth());
+    // The host owns the sign-in: it is asked for a current token (iOS hosts show their page).
+    NavigationModule.openLogin();
     return;
   }
 
   if (APIError.invalidAccessToken.equals(raised) && counterOf(action, 'repeat') < MAX_REPAIR_REPEATS) {
     // Renew even when the stored token still looks valid, unless another run has already
     // replaced the token this run was refused with: a revoked token would otherwise loop.
-    const stored = yield* select(currentAccessToken);
-    yield* call(renewAccessToken, { force: stored === auth.access_token });
+    yield* call(renewAccessToken, { refusedToken: auth.access_token });
     yield* call(repeat, withCounterRaised(action, 'repeat'));
     return;
   }
@@ -117,6 +124,15 @@ export function* handleActionError(
     return;
   }
   yield* put(errorAction(I18n.t('errors:general')));
+}
+
+/** The refresh token the failed run used: a sign-in's own, else the one stored when it started. */
+function refusedRefreshToken(action: FailedAction, auth: AuthSeen): string | undefined {
+  if (action.type === ActionType.login) {
+    const token = payloadField(action, 'token');
+    return typeof token === 'string' ? token : undefined;
+  }
+  return auth.refresh_token;
 }
 
 function describe(raised: unknown): string {

@@ -1,7 +1,7 @@
 // Sign-in repairs that need a scripted service and fake time.
 import { describe, expect, it, vi } from 'vitest';
 
-import { ActionType, appStateChanged, login, setupSocket, storeTopics } from '../../store/actions';
+import { ActionType, appStateChanged, login, storeTopics } from '../../store/actions';
 import { serverTopic } from '../../store/testing/exampleData';
 import { fakeSocketFactory } from '../../realtime/testing/fakeSocket';
 import { recordingStore } from '../../testing/recordingStore';
@@ -80,34 +80,64 @@ describe('a first sign-in that does not go through', () => {
 });
 
 describe('a token that only the live channel refuses', () => {
-  it('is renewed once, then the set-up is given up after a bounded number of tries', async () => {
+  it('is renewed again and again, each time after a longer wait, up to the longest', async () => {
     const { store, count } = scriptedStore([], 'refused-by-socket');
     store.dispatch(login('refresh.token', 1));
-    await vi.advanceTimersByTimeAsync(30_000);
-    expect(count(ActionType.setAuthData)).toBe(2);
-    // One toast per set-up chain: the first one and the one the renewal started.
-    expect(count(ActionType.error)).toBe(2);
-    const setups = count(ActionType.setupSocket);
-    await vi.advanceTimersByTimeAsync(30_000);
-    expect(count(ActionType.setupSocket)).toBe(setups);
+    const renewalsAt: number[] = [];
+    for (let second = 0; second <= 200; second += 1) {
+      await vi.advanceTimersByTimeAsync(1000);
+      while (count(ActionType.setAuthData) - 1 > renewalsAt.length) {
+        renewalsAt.push(second);
+      }
+    }
+    const waits = renewalsAt.slice(1).map((at, index) => at - renewalsAt[index]!);
+    // The first refusal is renewed at once; then after 5, 10, 20 and 40 s, and a minute at most.
+    expect(renewalsAt[0]).toBe(0);
+    expect(waits).toEqual([5, 10, 20, 40, 60, 60]);
   });
 });
 
 describe('forced renewals', () => {
-  it('are rationed: another is forced only once the shortest interval has passed', async () => {
-    const { store, count } = scriptedStore([], 'refused-by-socket');
+  /** A service whose live channel takes the newest token, until it forgets it. */
+  function forgetfulStore() {
+    let issued = 0;
+    let accepted: string | null = null;
+    const empty = () => okAnswer({ topics: [], last_key: null, total_unread_count: 0 });
+    const exchange = () => {
+      issued += 1;
+      accepted = `token-${issued}`;
+      return sessionAnswer(accepted);
+    };
+    const http = fakeHttpClient(byPath({ 'PUT chat/sessions/1': exchange }, empty)).http;
+    const sockets = fakeSocketFactory((frame) => {
+      const auth = frame.auth as { access_token?: unknown } | undefined;
+      if (auth === undefined) {
+        return undefined;
+      }
+      return auth.access_token === accepted
+        ? { id: 'authenticate socket', status: 200, data: { session_id: `s-${issued}`, user_id: 1 } }
+        : { id: 'authenticate socket', err: 'ERR_INVALID_ACCESS_TOKEN', status: 401 };
+    });
+    const recorded = recordingStore(rootSaga, { http, socket: sockets.factory });
+    return { ...recorded, sockets, forget: () => (accepted = null) };
+  }
+
+  it('renew at once, each time, a token that served a while before it was refused', async () => {
+    const { store, count, sockets, forget } = forgetfulStore();
     store.dispatch(login('refresh.token', 1));
-    await vi.advanceTimersByTimeAsync(30_000);
-    expect(count(ActionType.setAuthData)).toBe(2);
-    // Refused again within the interval: the token still looks valid, so it is kept.
-    store.dispatch(setupSocket());
-    await vi.advanceTimersByTimeAsync(MIN_FORCED_RENEWAL_INTERVAL_MS - 30_000 - 1000);
-    expect(count(ActionType.setAuthData)).toBe(2);
-    // Past the interval a refusal forces a renewal again.
     await vi.advanceTimersByTimeAsync(1000);
-    store.dispatch(setupSocket());
-    await vi.advanceTimersByTimeAsync(30_000);
-    expect(count(ActionType.setAuthData)).toBe(3);
+    expect(store.getState().auth.socket_id).toBe('s-1');
+    for (let round = 2; round <= 4; round += 1) {
+      await vi.advanceTimersByTimeAsync(MIN_FORCED_RENEWAL_INTERVAL_MS * 2);
+      // The service forgets the token (an expiry, a restart) and the connection drops.
+      forget();
+      sockets.connection.drop();
+      sockets.connection.reconnect();
+      await vi.advanceTimersByTimeAsync(100);
+      expect(count(ActionType.setAuthData)).toBe(round);
+      expect(store.getState().auth.socket_id).toBe(`s-${round}`);
+    }
+    expect(count(ActionType.error)).toBe(0);
   });
 });
 
