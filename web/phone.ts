@@ -5,8 +5,8 @@
 import { AppRegistry } from 'react-native';
 
 import { PlatformEventName } from '../src/platform/host/hostBridgeContract';
-import { fetchDevUsers, type DevUser } from './devUsers';
 import { fetchHostAds, HostFailure } from './hostAds';
+import { createHostSession, HOST_SESSION_CHECK_MS, type SessionCheck } from './hostSession';
 import { parseUserId, readHostSettings, type HostLanguage } from './hostSettings';
 import { createAnalyticsSink, createHostEmitter, createPhoneBridge, type PhoneHost } from './phoneBridge';
 import { readCommandMessage, type LogKind, type PhoneCommand, type PhoneReport } from './phoneMessages';
@@ -53,14 +53,18 @@ function report(message: PhoneReport): void {
 const log = (kind: LogKind, text: string): void => report({ type: 'nv-phone:log', phone, kind, text });
 
 let language: HostLanguage = settings.language;
-let user: DevUser | undefined;
+const session = createHostSession(userId);
 let signedIn = true;
 let shown: WebRoot | undefined;
 let moduleOpen = true;
 let noticeTimer: ReturnType<typeof setTimeout> | undefined;
 
-const startProps = (): StartProps =>
-  user && signedIn ? { userId: user.user_id, refreshToken: user.refresh_token, language } : { language };
+function startProps(): StartProps {
+  const user = session.user();
+  return user && signedIn
+    ? { userId: user.user_id, refreshToken: user.refresh_token, language }
+    : { language };
+}
 
 // Loaded once the bridge is in place (below), on the first start.
 let moduleName: Promise<string> | undefined;
@@ -94,6 +98,12 @@ async function openModule(): Promise<void> {
   }
 }
 
+function openHostPage(title: string, detail: string): void {
+  element('host-page-title').textContent = title;
+  element('host-page-detail').textContent = detail;
+  hostPage.hidden = false;
+}
+
 const host: PhoneHost = {
   log,
   showBadge(count) {
@@ -102,10 +112,13 @@ const host: PhoneHost = {
     report({ type: 'nv-phone:badge', phone, count });
   },
   closeModule,
-  openHostPage(title, detail) {
-    element('host-page-title').textContent = title;
-    element('host-page-detail').textContent = detail;
-    hostPage.hidden = false;
+  openHostPage,
+  openLogin() {
+    if (signedIn) {
+      void signInAgain('the module asked to sign in again');
+    } else {
+      openHostPage('Sign in', 'The host app signs the user in here.');
+    }
   },
   notify(text) {
     notice.textContent = text;
@@ -129,8 +142,20 @@ Object.assign(globalThis, {
 });
 document.body.classList.add(settings.platform);
 
+// A phone opens links in its own apps (the browser, the maps): the host logs the link instead of
+// opening a window.
+window.open = (url?: string | URL) => {
+  log('host', `open url ${String(url ?? '')}`);
+  return null;
+};
+
+// The host's log is on screen: tokens show as a mark, never as their value.
+const TOKEN_FIELDS = new Set(['refreshToken', 'loginToken']);
+const logged = (data: unknown): string =>
+  JSON.stringify(data, (key, value: unknown) => (TOKEN_FIELDS.has(key) ? '•••' : value));
+
 function sendEvent(eventName: string, data?: unknown): void {
-  log('host', `${eventName}${data === undefined ? '' : ` ${JSON.stringify(data)}`}`);
+  log('host', `${eventName}${data === undefined ? '' : ` ${logged(data)}`}`);
   events.emit(eventName, data);
 }
 
@@ -175,13 +200,8 @@ async function carryOut(command: PhoneCommand): Promise<void> {
       sendEvent('onLogout');
       return;
     case 'signIn':
-      if (!user) {
-        log('host', 'no seeded user to sign in');
-        return;
-      }
       signedIn = true;
-      // Hosts hand ids over as text as often as not.
-      sendEvent('onLogin', { userId: String(user.user_id), refreshToken: user.refresh_token });
+      await signInAgain('signed in from the panel');
       return;
     case 'openChatWithUser':
       await openModule();
@@ -215,8 +235,9 @@ element('hardware-back').addEventListener('click', () => {
   }
 });
 
-function caption(users: DevUser[] | null): string {
-  if (users === null) {
+function caption(check: SessionCheck): string {
+  const user = session.user();
+  if (check === 'unreachable' && user === undefined) {
     return `Phone ${phone}: chat service not reachable`;
   }
   if (!user) {
@@ -225,11 +246,50 @@ function caption(users: DevUser[] | null): string {
   return `Phone ${phone}: \u2068${user.username}\u2069 (user ${user.user_id})`;
 }
 
+const showCaption = (check: SessionCheck): void =>
+  report({ type: 'nv-phone:caption', phone, text: caption(check) });
+
+function signInWith(why: string): void {
+  const user = session.user();
+  if (!user) {
+    log('host', `cannot sign in (${why}): the chat service has no user ${userId ?? ''}`.trimEnd());
+    return;
+  }
+  // Hosts hand ids over as text as often as not.
+  sendEvent('onLogin', { userId: String(user.user_id), refreshToken: user.refresh_token });
+}
+
+/** Signs the module in with the user's current token, read from the service first. */
+async function signInAgain(why: string): Promise<void> {
+  const check = await session.check();
+  showCaption(check);
+  if (check === 'unreachable') {
+    log('host', `cannot sign in (${why}): the chat service cannot be reached`);
+    return;
+  }
+  signInWith(why);
+}
+
+// A restarted chat service refuses the tokens it gave before: the host, still signed in, hands
+// the module the new ones without waiting for it to notice.
+async function followSession(): Promise<void> {
+  if (!signedIn || (await session.check()) !== 'changed' || !signedIn) {
+    return;
+  }
+  showCaption('changed');
+  log('host', 'the chat service gave the user new tokens: signing in with them');
+  signInWith('the chat service gave the user new tokens');
+}
+
 async function main(): Promise<void> {
-  const users = await fetchDevUsers();
-  user = users?.find((candidate) => candidate.user_id === userId);
-  report({ type: 'nv-phone:caption', phone, text: caption(users) });
+  // The module's code loads while the service is asked for its users: neither waits for the other.
+  const loading = appName();
+  loading.catch(() => undefined);
+  showCaption(await session.check());
   await startModule();
+  setInterval(() => {
+    followSession().catch((error: unknown) => log('host', `session check failed: ${String(error)}`));
+  }, HOST_SESSION_CHECK_MS);
 }
 
 main().catch((error: unknown) => {

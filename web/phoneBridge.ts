@@ -42,6 +42,11 @@ export interface PhoneHost {
   closeModule(): void;
   /** The host opens one of its own pages over the module. */
   openHostPage(title: string, detail: string): void;
+  /**
+   * The module asks to be signed in: a host still signed in itself hands it a current token;
+   * one that is signed out shows its sign-in page.
+   */
+  openLogin(): void;
   notify(text: string): void;
   setTabBarHidden(hidden: boolean): void;
   isTabBarHidden(): boolean;
@@ -70,9 +75,7 @@ export function createPhoneBridge(host: PhoneHost, events: HostEmitter): WebHost
     };
 
   const NavigationModule = {
-    openLogin: recorded('openLogin', () =>
-      host.openHostPage('Sign in', 'The host app signs the user in here.'),
-    ),
+    openLogin: recorded('openLogin', () => host.openLogin()),
     goBack: recorded('goBack', () => host.closeModule()),
     didOpenChat: recorded('didOpenChat'),
     didCloseChat: recorded('didCloseChat'),

@@ -72,6 +72,7 @@ function fakePhoneHost() {
     showBadge,
     closeModule,
     openHostPage,
+    openLogin: vi.fn(),
     notify: vi.fn(),
     setTabBarHidden: (hidden: boolean) => {
       host.hidden = hidden;
