@@ -3,8 +3,9 @@
 // both hold a message 1, and neither ever replaces, changes or removes the other's.
 import type { HashMap } from './persistent/hashMap';
 import { metaValue } from './meta';
-import { mergeRow, withDefaults } from './rowMerge';
-import { MESSAGE_DEFAULTS, type MessageID, type MessageRow, type TableMeta, type TopicID } from './schema';
+import { messageRow } from './messageRow';
+import { mergeRow } from './rowMerge';
+import type { MessageID, MessageRow, TableMeta, TopicID } from './schema';
 import type { MessagesTable, TopicMessages } from './tables';
 import { EMPTY_TOPIC_MESSAGES, entriesByTime, oldestEntry, putMessage, removeMessage } from './topicMessages';
 
@@ -46,7 +47,7 @@ export class MessagesHandle {
 
   /** A new message from the fields over the defaults (replacing, in place, one with the same key). */
   create(fields: MessageInput): MessageRow {
-    const row = withDefaults<MessageRow>(MESSAGE_DEFAULTS, fields);
+    const row = messageRow(fields);
     this.put(row);
     return row;
   }

@@ -25,6 +25,18 @@ export interface MessageEntry {
 /** Names one version of a bucket without holding on to it. */
 export type BucketStamp = Readonly<Record<string, never>>;
 
+/** How a bucket came from an earlier one by one message added at its end. */
+export interface Appended {
+  readonly after: BucketStamp;
+  readonly entry: MessageEntry;
+  /**
+   * How the bucket stamped `after` came about in turn, when it too was one message added: a
+   * confirmed message that replaces the pending one just added makes a bucket that is the one
+   * before the pending message plus the confirmed one.
+   */
+  readonly previous: { readonly after: BucketStamp; readonly entry: MessageEntry } | null;
+}
+
 /** One conversation's messages. */
 export interface TopicMessages {
   readonly entries: OrderedMap<MessageEntry>;
@@ -35,7 +47,7 @@ export interface TopicMessages {
    * Set when this bucket is the one stamped `after` plus one new message that comes last by time,
    * so that whoever kept a view of that bucket can extend it instead of reading every entry again.
    */
-  readonly appended: { readonly after: BucketStamp; readonly entry: MessageEntry } | null;
+  readonly appended: Appended | null;
 }
 
 export interface MessagesTable {

@@ -58,4 +58,37 @@ describe('what a bucket tells of its last change', () => {
     // The same row again changes nothing, so the bucket is the same.
     expect(putMessage(after, 4, after.entries.get(4)?.row as MessageRow)).toBe(after);
   });
+
+  it.each<[string, (pending: TopicMessages) => TopicMessages, boolean]>([
+    [
+      'the confirmation added, then the pending message removed',
+      (pending) => removeMessage(putMessage(pending, 4, row(4, 30)), 'local'),
+      true,
+    ],
+    [
+      'another message removed instead',
+      (pending) => removeMessage(putMessage(pending, 4, row(4, 30)), 1),
+      false,
+    ],
+    ['the pending message removed alone', (pending) => removeMessage(pending, 'local'), false],
+    [
+      'a change in between',
+      (pending) =>
+        removeMessage(
+          putMessage(putMessage(pending, 1, row(1, 10, { received: true })), 4, row(4, 30)),
+          'local',
+        ),
+      false,
+    ],
+  ])('a pending message replaced by its confirmation: %s', (_name, replace, fromBase) => {
+    const base = bucketOf(row(1, 10), row(2, 20));
+    const pending = putMessage(base, 'local', row(0, 30, { _id: 'local', sent: false }));
+    const replaced = replace(pending);
+    const added = appendedSince(base, replaced);
+    expect(added?.row._id ?? null).toBe(fromBase ? 4 : null);
+    if (added !== null) {
+      expect(entriesByTime(replaced).map((entry) => entry.row._id)).toEqual([1, 2, 4]);
+      expect(replaced.newest).toBe(added);
+    }
+  });
 });

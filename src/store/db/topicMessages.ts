@@ -7,7 +7,8 @@ import { createdAtMillis } from '../../messaging/model/messageTime';
 import type { MessageEntry, TopicMessages } from './tables';
 
 export const EMPTY_TOPIC_MESSAGES: TopicMessages = {
-  entries: OrderedMap.empty(),
+  // Each entry is kept as it is, under its message's id.
+  entries: OrderedMap.keyed<MessageEntry>((entry) => entry.row._id),
   newest: null,
   stamp: Object.freeze({}),
   appended: null,
@@ -76,7 +77,12 @@ export function putMessage(bucket: TopicMessages, id: MapKey, row: MessageRow): 
   let newest: MessageEntry | null;
   if (previous === undefined && (current === null || time >= current.time)) {
     // Appended and the latest inserted, so it wins ties and sorts last.
-    return bucketOf(entries, entry, { after: bucket.stamp, entry });
+    const before = bucket.appended;
+    return bucketOf(entries, entry, {
+      after: bucket.stamp,
+      entry,
+      previous: before === null ? null : { after: before.after, entry: before.entry },
+    });
   }
   if (previous === undefined || current === null) {
     // Added before the newest: it stays the newest.
@@ -100,5 +106,16 @@ export function removeMessage(bucket: TopicMessages, id: MapKey): TopicMessages 
     return bucket;
   }
   const entries = bucket.entries.delete(id);
-  return bucketOf(entries, bucket.newest === previous ? findNewest(entries) : bucket.newest, null);
+  const newest = bucket.newest === previous ? findNewest(entries) : bucket.newest;
+  const { appended } = bucket;
+  if (appended !== null && appended.previous !== null && appended.previous.entry === previous) {
+    // The message added just before the last one goes (a pending message its confirmation
+    // replaces): what is left is the bucket before it plus that last message.
+    return bucketOf(entries, newest, {
+      after: appended.previous.after,
+      entry: appended.entry,
+      previous: null,
+    });
+  }
+  return bucketOf(entries, newest, null);
 }

@@ -8,12 +8,17 @@ export type MapKey = number | string;
 const BITS = 5;
 const MASK = (1 << BITS) - 1;
 
+// A leaf does not keep its key's hash, which costs a field in every entry of a large map; it is
+// worked out again, cheaply, on the rarer paths that need it.
 class Leaf<V> {
   constructor(
-    readonly hash: number,
     readonly key: MapKey,
     readonly value: V,
   ) {}
+
+  get hash(): number {
+    return hashKey(this.key);
+  }
 }
 
 /** Entries whose keys share one full hash. */
@@ -82,12 +87,18 @@ function withRemoved<V>(children: readonly Node<V>[], index: number): Node<V>[] 
   return copy;
 }
 
-/** Joins two nodes with different hashes under a new branch at `shift`. */
-function join<V>(shift: number, a: Leaf<V> | Collision<V>, b: Leaf<V> | Collision<V>): Branch<V> {
-  const fa = (a.hash >>> shift) & MASK;
-  const fb = (b.hash >>> shift) & MASK;
+/** Joins two nodes with different hashes (`ha`, `hb`) under a new branch at `shift`. */
+function join<V>(
+  shift: number,
+  a: Leaf<V> | Collision<V>,
+  ha: number,
+  b: Leaf<V> | Collision<V>,
+  hb: number,
+): Branch<V> {
+  const fa = (ha >>> shift) & MASK;
+  const fb = (hb >>> shift) & MASK;
   if (fa === fb) {
-    return new Branch(1 << fa, [join(shift + BITS, a, b)]);
+    return new Branch(1 << fa, [join(shift + BITS, a, ha, b, hb)]);
   }
   return new Branch((1 << fa) | (1 << fb), fa < fb ? [a, b] : [b, a]);
 }
@@ -111,25 +122,27 @@ function findLeaf<V>(root: Branch<V>, hash: number, key: MapKey): Leaf<V> | unde
   }
 }
 
-function setIn<V>(node: Node<V>, shift: number, leaf: Leaf<V>): Node<V> {
+/** `hash` is the new leaf's key's hash. */
+function setIn<V>(node: Node<V>, shift: number, leaf: Leaf<V>, hash: number): Node<V> {
   if (node instanceof Branch) {
-    const bit = 1 << ((leaf.hash >>> shift) & MASK);
+    const bit = 1 << ((hash >>> shift) & MASK);
     const index = popcount(node.bitmap & (bit - 1));
     if ((node.bitmap & bit) === 0) {
       return new Branch(node.bitmap | bit, withInserted(node.children, index, leaf));
     }
     const child = node.children[index] as Node<V>;
-    const changed = setIn(child, shift + BITS, leaf);
+    const changed = setIn(child, shift + BITS, leaf, hash);
     return changed === child ? node : new Branch(node.bitmap, withChild(node.children, index, changed));
   }
   if (node instanceof Leaf) {
     if (node.key === leaf.key) {
       return Object.is(node.value, leaf.value) ? node : leaf;
     }
-    return node.hash === leaf.hash ? new Collision(leaf.hash, [node, leaf]) : join(shift, node, leaf);
+    const existing = node.hash;
+    return existing === hash ? new Collision(hash, [node, leaf]) : join(shift, node, existing, leaf, hash);
   }
-  if (node.hash !== leaf.hash) {
-    return join(shift, node, leaf);
+  if (node.hash !== hash) {
+    return join(shift, node, node.hash, leaf, hash);
   }
   const at = node.leaves.findIndex((existing) => existing.key === leaf.key);
   if (at < 0) {
@@ -218,7 +231,7 @@ export class HashMap<V> {
   set(key: MapKey, value: V): HashMap<V> {
     const hash = hashKey(key);
     const grows = findLeaf(this.root, hash, key) === undefined;
-    const root = setIn(this.root, 0, new Leaf(hash, key, value));
+    const root = setIn(this.root, 0, new Leaf(key, value), hash);
     return root === this.root ? this : new HashMap(root as Branch<V>, grows ? this.size + 1 : this.size);
   }
 

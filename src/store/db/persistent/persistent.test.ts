@@ -116,10 +116,17 @@ describe('Vector', () => {
 });
 
 describe('OrderedMap', () => {
-  it('keeps insertion order through replacements, deletions and compaction', () => {
+  interface Stamped {
+    readonly key: MapKey;
+    readonly step: number;
+  }
+  it.each([
+    ['with key and value records', () => OrderedMap.empty<Stamped>()],
+    ['keyed by its values', () => OrderedMap.keyed<Stamped>((value) => value.key)],
+  ])('keeps insertion order through replacements, deletions and compaction, %s', (_, empty) => {
     const next = random(11);
-    let map = OrderedMap.empty<number>();
-    let reference: [MapKey, number][] = [];
+    let map = empty();
+    let reference: [MapKey, Stamped][] = [];
     for (let step = 0; step < 6000; step += 1) {
       const key = keyFrom(Math.floor(next() * 300));
       const at = reference.findIndex(([k]) => k === key);
@@ -129,21 +136,30 @@ describe('OrderedMap', () => {
           reference.splice(at, 1);
         }
       } else {
-        map = map.set(key, step);
+        const value = { key, step };
+        map = map.set(key, value);
         if (at >= 0) {
-          reference[at] = [key, step];
+          reference[at] = [key, value];
         } else {
-          reference = [...reference, [key, step]];
+          reference = [...reference, [key, value]];
         }
       }
     }
-    const entries: [MapKey, number][] = [];
+    const entries: [MapKey, Stamped][] = [];
     map.forEach((value, key) => {
       entries.push([key, value]);
     });
     expect(entries).toEqual(reference);
     expect(map.size).toBe(reference.length);
     expect(map.keys()).toEqual(reference.map(([key]) => key));
+    for (const [key, value] of reference) {
+      expect(map.get(key)).toBe(value);
+    }
+    const backwards: MapKey[] = [];
+    map.forEachBackwards((_value, key) => {
+      backwards.push(key);
+    });
+    expect(backwards).toEqual(reference.map(([key]) => key).reverse());
   });
 
   it('leaves the previous version readable', () => {
