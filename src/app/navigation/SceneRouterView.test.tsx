@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 
 import { I18n } from '../../i18n';
 import { PlatformEventName } from '../../platform/host/hostBridgeContract';
@@ -12,6 +12,7 @@ import { unregisterHostListenersForTesting } from '../host/hostListeners';
 import { ModuleRoot } from '../ModuleRoot';
 import { installFakeHostBridge, type FakeHostBridge } from '../../platform/testing/fakeHostBridge';
 import { sceneRouter } from './sceneRouter';
+import { preloadScenes } from '../scenes/renderScene';
 
 let host: FakeHostBridge;
 let recorded: RecordingStore;
@@ -25,6 +26,9 @@ function openChat(title: string) {
     vi.advanceTimersByTime(OPEN_TOPIC_SCENE_DELAY_MS);
   });
 }
+
+// The scenes' code is there before the tests open them, as it is once the topic list has arrived.
+beforeAll(() => preloadScenes());
 
 beforeEach(() => {
   vi.useFakeTimers();

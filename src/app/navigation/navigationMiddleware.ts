@@ -6,6 +6,7 @@ import type { Middleware } from 'redux';
 import { reportCurrentScene } from './goBack';
 import { NavigationModule } from '../../platform/host/NavigationModule';
 import { sceneRouter } from './sceneRouter';
+import { preloadScenes } from '../scenes/renderScene';
 import { AppSceneName } from '../../constants';
 import { ActionType, type AppAction } from '../../store/actions';
 import type { RootState } from '../../store/state';
@@ -47,9 +48,21 @@ function navigate(action: AppAction): void {
   }
 }
 
+// Once the first screen has what it shows, or as soon as another scene is asked for, the other
+// scenes' code loads: opening a chat then does not wait for it.
+const PRELOAD_TRIGGERS: ReadonlySet<string> = new Set([
+  ActionType.topicsDidFetched,
+  ActionType.openTopic,
+  ActionType.openSearch,
+  ActionType.openShareLocation,
+]);
+
 export const navigationMiddleware: Middleware<object, RootState> = () => (next) => (action) => {
   const result = next(action);
   if (isAppAction(action)) {
+    if (PRELOAD_TRIGGERS.has(action.type)) {
+      preloadScenes().catch(() => undefined);
+    }
     navigate(action);
   }
   reportCurrentScene();
