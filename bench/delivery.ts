@@ -5,12 +5,14 @@
 // turns; their medians (p50) are compared.
 import type { Page } from 'playwright-core';
 
-import { CHAT_WAIT_MS, topicBetween } from '../e2e/harness/chat';
 import type { Stack } from '../e2e/harness/stack';
 import { BARE_ROUND_TRIP, OPEN_BARE_SOCKET } from './baselines/socketRoundTrip';
 import { watchNextDrawn } from './lib/drawnAt';
 import { median, ratio, sized } from './lib/measure';
 import { phoneURL, startWebStack } from './lib/webStack';
+
+// Loading the browser tests' chat helpers would fix the harness's port before the stack sets it.
+const CHAT_WAIT_MS = 10_000;
 
 /** A phone page showing its conversation with the other phone's user. */
 async function phoneInChat(stack: Stack, phone: number, userID: number, topicID: number): Promise<Page> {
@@ -43,7 +45,10 @@ try {
   if (first === undefined || second === undefined) {
     throw new Error('the service has no two seeded users');
   }
-  const topicID = topicBetween(stack, first.user_id, second.user_id);
+  const topicID = stack.service.service.topics.between(first.user_id, second.user_id)?.id;
+  if (topicID === undefined) {
+    throw new Error('the two users share no conversation');
+  }
   const sender = await phoneInChat(stack, 1, first.user_id, topicID);
   const receiver = await phoneInChat(stack, 2, second.user_id, topicID);
   // The moment the send button is let go, when it sends.
@@ -84,7 +89,7 @@ try {
   await roundTrip();
   const delivery: number[] = [];
   const baseline: number[] = [];
-  for (let turn = 0; turn < sized(21); turn += 1) {
+  for (let turn = 0; turn < sized(31); turn += 1) {
     delivery.push(await deliver(`delivery ${turn + 1}`));
     baseline.push(await roundTrip());
   }

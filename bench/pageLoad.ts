@@ -45,7 +45,7 @@ try {
   await loadTime(stack.browser, `${bare.origin}/index.html`, bareRoot);
   const ours: number[] = [];
   const baseline: number[] = [];
-  for (let turn = 0; turn < sized(9); turn += 1) {
+  for (let turn = 0; turn < sized(11); turn += 1) {
     ours.push(await loadTime(stack.browser, phone, row));
     baseline.push(await loadTime(stack.browser, `${bare.origin}/index.html`, bareRoot));
   }

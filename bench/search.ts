@@ -12,13 +12,12 @@ import { Index } from 'flexsearch';
 import type { LastMessageMeta } from '../src/messaging/model/entities';
 import { createSearchEngine } from '../src/search/engine/createSearchEngine';
 import type { MessageSearchResult } from '../src/search/engine/NVSearchEngine';
-import { collectGarbage, median, microseconds } from './lib/measure';
+import { collectGarbage, median, microseconds, ratio, sized } from './lib/measure';
 
-const QUICK = process.env.NV_BENCH_QUICK === '1';
-const CONVERSATIONS = QUICK ? 20 : 1000;
-const MESSAGES = QUICK ? 2000 : 100_000;
-const QUERIES = QUICK ? 40 : 200;
-const ROUNDS = QUICK ? 2 : 5;
+const CONVERSATIONS = sized(1000, 20);
+const MESSAGES = sized(100_000, 2000);
+const QUERIES = sized(200, 40);
+const ROUNDS = sized(5);
 const PAGE = 20;
 
 // A small seeded generator, so that every run measures the same corpus.
@@ -267,4 +266,4 @@ const [own, other] = subjects.map((subject) => median((figures.get(subject) as F
   number,
   number,
 ];
-console.log(`query p50 ratio ours/reference: ${(own / other).toFixed(2)}`);
+console.log(`query p50 ratio ours/reference: ${ratio(own, other)}`);

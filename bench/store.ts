@@ -55,6 +55,8 @@ interface Samples {
   chat: number[];
 }
 
+let openings = 0;
+
 /** One round of measurements on one store. */
 function measure(store: AppStore, samples: Samples, rounds: number, clock: { time: number }): void {
   collectGarbage();
@@ -72,9 +74,12 @@ function measure(store: AppStore, samples: Samples, rounds: number, clock: { tim
     topicsList(state);
     samples.topicsList.push(microseconds(started));
 
-    // A fresh argument record makes the selector compute the list again instead of remembering it.
+    // An opening of its own (a time later than every message, so the same list) makes the selector
+    // compute the list again instead of remembering it.
+    openings += 1;
+    const openDate = START + 100 * 365 * 24 * 3600_000 + openings;
     started = process.hrtime.bigint();
-    chatMessagesFor(state, { topic: { _id: LONG_TOPIC_ID }, openDate: null });
+    chatMessagesFor(state, { topic: { _id: LONG_TOPIC_ID }, openDate });
     samples.chat.push(microseconds(started));
   }
 }

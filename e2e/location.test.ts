@@ -94,6 +94,7 @@ void describe('sharing a location', () => {
       shown.forEach((place, at) =>
         assert.ok(closeTo(place, sent[at]!, 6e-6), `${JSON.stringify(place)} ≈ ${JSON.stringify(sent[at])}`),
       );
+      await bubbles.nth(1).locator('svg').first().waitFor({ timeout: CHAT_WAIT_MS });
       await saveScreenshot(page, 'location-bubble-ar');
 
       await bubbles.first().click();
@@ -114,6 +115,8 @@ void describe('sharing a location', () => {
       const bubbles = locationBubbles(peer);
       await bubbles.first().waitFor({ timeout: CHAT_WAIT_MS });
       const place = await bubblePlace(peer, bubbles.first());
+      // The map's code and data come with the first map the phone shows.
+      await bubbles.first().locator('svg').first().waitFor({ timeout: CHAT_WAIT_MS });
       await saveScreenshot(page, 'location-bubble-en');
       await bubbles.first().click();
       const panel = hostPanel(page, 2);

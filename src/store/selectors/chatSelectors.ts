@@ -9,7 +9,7 @@ import {
   type ChatMessageEntry,
   type ChatMessageSource,
 } from '../../messaging/model/chatList';
-import type { AdRow, MessageRow, TopicID, UserRow } from '../db/schema';
+import type { AdRow, MessageRow, TopicID, TopicRow, UserRow } from '../db/schema';
 import type { Db, TopicMessages } from '../db/tables';
 import { appendedSince, entriesByTime } from '../db/topicMessages';
 import type { RootState } from '../state';
@@ -61,6 +61,11 @@ interface Computed {
   readonly result: ChatMessages;
   /** The assembled list behind `result`, which one new message can extend. */
   readonly list: ChatList | null;
+  /**
+   * When `list` is an earlier list extended by one message: that list and its conversation's
+   * messages. A confirmed message replacing the pending one just added extends it instead.
+   */
+  readonly base: { readonly bucket: TopicMessages; readonly list: ChatList } | null;
 }
 
 // One remembered list per open chat (its topic and opening time), so that two screens or stores
@@ -182,6 +187,7 @@ function compute(state: RootState, args: ChatMessagesArgs): Computed {
     reads: readsOf(state, args, topicRow, bucket, users, ads),
     result,
     list,
+    base: null,
   };
 }
 
@@ -210,8 +216,49 @@ function readsOf(
 }
 
 /**
+ * The previous list with the conversation's new record, when the conversation's row is all that
+ * changed (its typing flag, its unread count, its title) and not in a way the list shows: the
+ * entries stay the same arrays, so the chat does not draw its rows again. Null otherwise.
+ */
+function withNewTopic(previous: Computed, state: RootState, args: ChatMessagesArgs): Computed | null {
+  const { db } = state;
+  const { reads, list, result } = previous;
+  const id = args.topic?._id;
+  const topicRow = id === undefined ? undefined : db.Topics.rows.get(id);
+  const before = reads.topicRow as TopicRow | undefined;
+  if (
+    list === null ||
+    id === undefined ||
+    reads.topicID !== id ||
+    reads.openDate !== args.openDate ||
+    reads.locale !== I18n.locale ||
+    topicRow === undefined ||
+    before === undefined ||
+    reads.bucket !== db.Messages.byTopic.get(id) ||
+    topicRow.local_unread_count !== before.local_unread_count ||
+    topicRow.with_id !== before.with_id ||
+    topicRow.pinnedAd !== before.pinnedAd ||
+    !(reads.usersTable === db.Users.rows || sameRows(reads.users, db.Users.rows)) ||
+    !(reads.adsTable === db.Ads.rows || sameRows(reads.ads, db.Ads.rows))
+  ) {
+    return null;
+  }
+  return {
+    reads: readsOf(state, args, topicRow, reads.bucket, reads.users, reads.ads),
+    result: {
+      messages: result.messages,
+      topic: topicRecordWithPresence(db, topicRow),
+      imageMessages: result.imageMessages,
+    },
+    list,
+    base: previous.base,
+  };
+}
+
+/**
  * The previous list extended by the one message its conversation gained, when that is all that
- * changed; its cost does not grow with the conversation. Null when the list must be built again.
+ * changed (or the list before it, when a confirmed message replaced the pending one it had
+ * gained); its cost does not grow with the conversation. Null when the list must be built again.
  */
 function extend(previous: Computed, state: RootState, args: ChatMessagesArgs): Computed | null {
   const { db } = state;
@@ -234,7 +281,14 @@ function extend(previous: Computed, state: RootState, args: ChatMessagesArgs): C
   ) {
     return null;
   }
-  const added = appendedSince(reads.bucket, bucket);
+  // One message more than last time; or, for a pending message just added and now confirmed, one
+  // message more than the time before.
+  let added = appendedSince(reads.bucket, bucket);
+  let extended: { readonly bucket: TopicMessages; readonly list: ChatList } = { bucket: reads.bucket, list };
+  if (added === null && previous.base !== null) {
+    added = appendedSince(previous.base.bucket, bucket);
+    extended = previous.base;
+  }
   if (added === null) {
     return null;
   }
@@ -248,7 +302,7 @@ function extend(previous: Computed, state: RootState, args: ChatMessagesArgs): C
     return null;
   }
   const source = reader(db, users, ads).sourceOf(added.row);
-  const next = appendToChatList(list, source, added.time, topicRow.local_unread_count);
+  const next = appendToChatList(extended.list, source, added.time, topicRow.local_unread_count);
   if (next === null) {
     return null;
   }
@@ -260,6 +314,7 @@ function extend(previous: Computed, state: RootState, args: ChatMessagesArgs): C
       imageMessages: next.imageMessages,
     },
     list: next,
+    base: extended,
   };
 }
 
@@ -277,7 +332,9 @@ export function chatMessagesFor(state: RootState, args: ChatMessagesArgs): ChatM
     }
     return last.result;
   }
-  const next = (last === undefined ? null : extend(last, state, args)) ?? compute(state, args);
+  const next =
+    (last === undefined ? null : (withNewTopic(last, state, args) ?? extend(last, state, args))) ??
+    compute(state, args);
   remember(key, next);
   return next.result;
 }

@@ -130,3 +130,82 @@ describe('chatMessagesFor with several chats', () => {
     expect(chatMessagesFor(state, earlier)).toBe(b);
   });
 });
+
+describe('chatMessagesFor after a send is confirmed', () => {
+  const history = () =>
+    eg.storeWith([
+      actions.storeTopics([eg.serverTopic({ topic_id: 1, with_id: 7 })]),
+      actions.addMessages(
+        1,
+        [1, 2, 3].map((seq) => eg.serverMessage({ seq_id: seq, topic_id: 1, ts: at(seq) })),
+        false,
+      ),
+    ]);
+  const args = { topic: { _id: 1 }, openDate: null };
+  const pending = eg.localMessage({ _id: 'local-1', createdAt: new Date(at(10)), text: 'On my way' });
+  const confirmation = (extra: Record<string, unknown> = {}) =>
+    actions.addMessages(
+      1,
+      [eg.serverMessage({ seq_id: 4, topic_id: 1, from_id: 1, referer: 'local-1', ...extra })],
+      false,
+    );
+  const ids = (list: ReturnType<typeof chatMessagesFor>) => list.messages.map((entry) => entry._id);
+
+  it('puts the confirmed message in the pending one’s place, keeping the older entries', () => {
+    const { state, dispatch } = history();
+    const before = chatMessagesFor(state, args);
+    const sending = chatMessagesFor(dispatch(actions.sendMessage(1, pending)), args);
+    expect(ids(sending)).toEqual(['local-1', 3, 2, 1]);
+    const confirmed = dispatch(
+      confirmation({ content: { type: 'text/plain', payload: { text: 'On my way' } } }),
+    );
+    const after = chatMessagesFor(confirmed, args);
+    expect(ids(after)).toEqual([4, 3, 2, 1]);
+    after.messages.slice(1).forEach((entry, i) => expect(entry).toBe(before.messages[i]));
+    // The same as building it from nothing.
+    expect(chatMessagesFor(confirmed, { topic: { _id: 1 }, openDate: null })).toEqual(after);
+  });
+
+  it('builds the list again when more changed than the confirmation', () => {
+    const { state, dispatch } = history();
+    chatMessagesFor(state, args);
+    chatMessagesFor(dispatch(actions.sendMessage(1, pending)), args);
+    dispatch(actions.updateMessage(1, 2, { received: true }));
+    const confirmed = dispatch(confirmation());
+    const after = chatMessagesFor(confirmed, args);
+    expect(ids(after)).toEqual([4, 3, 2, 1]);
+    expect(after).toEqual(chatMessagesFor(confirmed, { topic: { _id: 1 }, openDate: null }));
+    expect(after.messages.find((entry) => entry._id === 2)).toMatchObject({ received: true });
+  });
+});
+
+describe('chatMessagesFor when only the conversation changed', () => {
+  const chat = () =>
+    eg.storeWith([
+      actions.storeTopics([eg.serverTopic({ topic_id: 1, with_id: 7 })]),
+      message(1, 1),
+      message(1, 2),
+    ]);
+  const args = { topic: { _id: 1 }, openDate: null };
+
+  it('keeps the entries when the typing flag changes, with the new conversation record', () => {
+    const { state, dispatch } = chat();
+    const before = chatMessagesFor(state, args);
+    const typing = chatMessagesFor(dispatch(actions.typingWho({ _id: 1 }, true)), args);
+    expect(typing).not.toBe(before);
+    expect(typing.topic).toMatchObject({ typing: true });
+    expect(typing.messages).toBe(before.messages);
+    expect(typing.imageMessages).toBe(before.imageMessages);
+  });
+
+  it('builds the entries again when what they show depends on the change', () => {
+    const { state, dispatch } = chat();
+    const before = chatMessagesFor(state, args);
+    // Opening it marks its two unread messages off with a separator: the local unread count.
+    const marked = dispatch(actions.openTopic({ _id: 1, title: 'Sara' } as actions.TopicRecord, false));
+    expect(marked.db.Topics.rows.get(1)?.local_unread_count).toBe(2);
+    const after = chatMessagesFor(marked, args);
+    expect(after).toEqual(chatMessagesFor(marked, { topic: { _id: 1 }, openDate: null }));
+    expect(after.messages).not.toBe(before.messages);
+  });
+});

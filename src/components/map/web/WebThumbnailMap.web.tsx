@@ -2,7 +2,7 @@
 import { PLACE_ZOOM, placeOf, type ThumbnailMapProps } from '../mapTypes';
 import { useElementSize, useWorldData } from './useWorld.web';
 import { clampZoom, pointOf } from './webMercator';
-import { Pin, WorldMap } from './WorldMap.web';
+import { MAP_COLORS, Pin, WorldMap } from './WorldMap.web';
 
 export default function WebThumbnailMap({ location }: Pick<ThumbnailMapProps, 'location'>) {
   const data = useWorldData();
@@ -10,7 +10,12 @@ export default function WebThumbnailMap({ location }: Pick<ThumbnailMapProps, 'l
   const camera = { center: placeOf(location), zoom: clampZoom(PLACE_ZOOM) };
   const pin = size === null ? null : pointOf(camera, size, location);
   return (
-    <div ref={element} dir="ltr" style={{ position: 'absolute', inset: 0, pointerEvents: 'none' }}>
+    // The sea's colour stands in for the map while its data loads.
+    <div
+      ref={element}
+      dir="ltr"
+      style={{ position: 'absolute', inset: 0, pointerEvents: 'none', backgroundColor: MAP_COLORS.sea }}
+    >
       {data !== null && size !== null && pin !== null ? (
         <WorldMap data={data} camera={camera} size={size}>
           <Pin x={pin.x} y={pin.y} />
