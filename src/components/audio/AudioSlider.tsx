@@ -6,6 +6,7 @@
 // same everywhere; `inverted` alone decides where 0 is.
 import { useCallback, useRef, useState } from 'react';
 import {
+  Platform,
   StyleSheet,
   View,
   type GestureResponderEvent,
@@ -190,8 +191,13 @@ export function AudioSlider({
 }
 
 const styles = StyleSheet.create({
-  // Laid out left to right in every language: `inverted` places 0 instead.
-  slider: { flex: 1, justifyContent: 'center', direction: 'ltr' },
+  // Laid out left to right in every language: `inverted` places 0 instead. Phones swap left and
+  // right in Arabic unless told otherwise; the browser never swaps them, and knows no `direction`.
+  slider: {
+    flex: 1,
+    justifyContent: 'center',
+    ...Platform.select({ web: {}, default: { direction: 'ltr' } }),
+  },
   track: { position: 'absolute', left: 0, right: 0, height: TRACK_HEIGHT, borderRadius: TRACK_HEIGHT / 2 },
   played: { position: 'absolute', height: TRACK_HEIGHT, borderRadius: TRACK_HEIGHT / 2 },
   thumb: { position: 'absolute' },
