@@ -109,6 +109,24 @@ describe('startsNewDay', () => {
   ])('%s', (_case, createdAt, older, expected) => {
     expect(startsNewDay(createdAt, older)).toBe(expected);
   });
+
+  it("follows the device's time zone when it changes, for times already read", () => {
+    const zone = process.env.TZ;
+    // 23:30 and 00:30 UTC: two days in London in winter, one in Tokyo (08:30 and 09:30).
+    const [late, early] = ['2024-01-15T00:30:00.000Z', '2024-01-14T23:30:00.000Z'];
+    try {
+      process.env.TZ = 'Europe/London';
+      expect(startsNewDay(late, early)).toBe(true);
+      process.env.TZ = 'Asia/Tokyo';
+      expect(startsNewDay(late, early)).toBe(false);
+    } finally {
+      if (zone === undefined) {
+        delete process.env.TZ;
+      } else {
+        process.env.TZ = zone;
+      }
+    }
+  });
 });
 
 describe('DaySeparator', () => {

@@ -33,8 +33,8 @@ export interface ChatRowHandlers {
   onAudioMessagePositionChange: VoicePlayback['onPositionChange'];
   /** Keeps a location message's new map picture with it. */
   updateLocationMessage?: (messageId: EntityId, location: LocationContent) => void;
-  /** The entry's drawn height, separator included. */
-  onRowLayout: (id: EntityId, height: number) => void;
+  /** The entry's drawn height, separator included; rows are measured only while it is given. */
+  onRowLayout?: (id: EntityId, height: number) => void;
 }
 
 export interface ChatRowProps {
@@ -47,8 +47,11 @@ export interface ChatRowProps {
 }
 
 function ChatRowView({ entry, startsDay, user, handlers, audioPlaybackInfo }: ChatRowProps) {
-  const onLayout = (event: LayoutChangeEvent) =>
-    handlers.onRowLayout(entry._id, event.nativeEvent.layout.height);
+  const { onRowLayout } = handlers;
+  const onLayout =
+    onRowLayout === undefined
+      ? undefined
+      : (event: LayoutChangeEvent) => onRowLayout(entry._id, event.nativeEvent.layout.height);
   return (
     <View onLayout={onLayout}>
       {startsDay ? <DaySeparator createdAt={entry.createdAt} /> : null}

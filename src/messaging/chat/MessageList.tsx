@@ -1,7 +1,16 @@
 // The conversation's messages, newest at the bottom, on an inverted list that draws only the rows
 // near the view. Scrolling up loads earlier pages; away from the newest row a button brings it
 // back. Opened from search, the list first brings the found message into view, once.
-import { useCallback, useEffect, useMemo, useRef, useState, type RefObject } from 'react';
+import {
+  createContext,
+  useCallback,
+  useContext,
+  useEffect,
+  useMemo,
+  useRef,
+  useState,
+  type RefObject,
+} from 'react';
 import {
   FlatList,
   Keyboard,
@@ -23,6 +32,7 @@ import { INITIAL_AUDIO_PLAYBACK_INFO, type AudioPlaybackInfo } from '../../platf
 import { isIOS } from '../../platform/platform';
 import { isMessageEntry, type ChatListEntry } from '../model/chatList';
 import type { EntityId } from '../model/entities';
+import { ChatListCell } from './ChatListCell';
 import { ChatRow, type ChatRowHandlers } from './ChatRow';
 import { targetIndexOf, targetOffset, targetWindowSize } from './targetScroll';
 
@@ -54,6 +64,42 @@ function rowPlayback(entry: ChatListEntry, playback: AudioPlaybackInfo): AudioPl
     String(entry._id) === playback.currentAudioMessageID
     ? playback
     : INITIAL_AUDIO_PLAYBACK_INFO;
+}
+
+// What the list's two ends show. They read it from here, so that it changing (the peer typing)
+// does not draw the list again; each end has its own, so that one changing leaves the other.
+interface ListBottomState {
+  positioned: boolean;
+  typing: boolean;
+}
+
+interface ListTopState {
+  lastKey: string | null | undefined;
+  loading: boolean;
+  loadEarlier: () => void;
+}
+
+const ListBottomContext = createContext<ListBottomState | null>(null);
+const ListTopContext = createContext<ListTopState | null>(null);
+
+// In an inverted list the header is drawn at the bottom, under the newest row.
+function ListBottom() {
+  const bottom = useContext(ListBottomContext);
+  if (bottom === null) {
+    return null;
+  }
+  return bottom.positioned ? (
+    <TypingIndicator typing={bottom.typing} />
+  ) : (
+    <LoadingSpinner size={isIOS() ? 'small' : 'large'} style={styles.spinner} testID="chat-positioning" />
+  );
+}
+
+function ListTop() {
+  const top = useContext(ListTopContext);
+  return typeof top?.lastKey === 'string' ? (
+    <LoadEarlierButton loading={top.loading} onPress={top.loadEarlier} />
+  ) : null;
 }
 
 export function MessageList(props: MessageListProps) {
@@ -108,7 +154,11 @@ export function MessageList(props: MessageListProps) {
     tryPositioning();
   }, [tryPositioning, visibleHeight, targetIndex]);
 
-  const rowHandlers = useMemo<ChatRowHandlers>(() => ({ ...handlers, onRowLayout }), [handlers, onRowLayout]);
+  // Heights matter only until the target is in view: after that, rows are not measured.
+  const rowHandlers = useMemo<ChatRowHandlers>(
+    () => (positioned ? handlers : { ...handlers, onRowLayout }),
+    [handlers, onRowLayout, positioned],
+  );
 
   const renderItem = useCallback(
     ({ item, index }: ListRenderItemInfo<ChatListEntry>) => (
@@ -142,40 +192,41 @@ export function MessageList(props: MessageListProps) {
     listRef.current?.scrollToOffset({ offset: 0, animated: true });
   }, [listRef]);
 
-  const spinnerSize = isIOS() ? 'small' : 'large';
-  // In an inverted list the header is drawn at the bottom, under the newest row.
-  const bottom = positioned ? (
-    <TypingIndicator typing={typing} />
-  ) : (
-    <LoadingSpinner size={spinnerSize} style={styles.spinner} testID="chat-positioning" />
+  const bottom = useMemo<ListBottomState>(() => ({ positioned, typing }), [positioned, typing]);
+  const top = useMemo<ListTopState>(
+    () => ({ lastKey, loading, loadEarlier }),
+    [lastKey, loading, loadEarlier],
   );
-  const top =
-    typeof lastKey === 'string' ? <LoadEarlierButton loading={loading} onPress={loadEarlier} /> : null;
 
   return (
     <View style={[styles.frame, { paddingTop: topOffset }]} onTouchStart={Keyboard.dismiss}>
-      <FlatList
-        ref={listRef}
-        testID="chat-messages"
-        role="list"
-        inverted
-        data={messages}
-        keyExtractor={keyOf}
-        renderItem={renderItem}
-        ListHeaderComponent={bottom}
-        ListFooterComponent={top}
-        onEndReached={onEndReached}
-        onEndReachedThreshold={0.5}
-        onScroll={onScroll}
-        scrollEventThrottle={100}
-        onLayout={onLayout}
-        initialNumToRender={20}
-        maxToRenderPerBatch={10}
-        windowSize={targetWindowSize(targetIndex, visibleHeight, IMAGE_DIMENSION())}
-        keyboardShouldPersistTaps="handled"
-        style={styles.list}
-        contentContainerStyle={styles.content}
-      />
+      <ListBottomContext.Provider value={bottom}>
+        <ListTopContext.Provider value={top}>
+          <FlatList
+            ref={listRef}
+            testID="chat-messages"
+            role="list"
+            inverted
+            data={messages}
+            keyExtractor={keyOf}
+            renderItem={renderItem}
+            CellRendererComponent={ChatListCell}
+            ListHeaderComponent={ListBottom}
+            ListFooterComponent={ListTop}
+            onEndReached={onEndReached}
+            onEndReachedThreshold={0.5}
+            onScroll={onScroll}
+            scrollEventThrottle={100}
+            onLayout={onLayout}
+            initialNumToRender={20}
+            maxToRenderPerBatch={10}
+            windowSize={targetWindowSize(targetIndex, visibleHeight, IMAGE_DIMENSION())}
+            keyboardShouldPersistTaps="handled"
+            style={styles.list}
+            contentContainerStyle={styles.content}
+          />
+        </ListTopContext.Provider>
+      </ListBottomContext.Provider>
       <ScrollToBottomButton visible={awayFromBottom} onPress={scrollToBottom} />
     </View>
   );

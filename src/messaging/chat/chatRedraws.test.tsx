@@ -1,14 +1,17 @@
 import { act, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
+import * as days from '../../components/chat/DaySeparator';
 import * as status from '../../components/message/messageStatus';
 import { installFakeHostBridge, type FakeHostBridge } from '../../platform/testing/fakeHostBridge';
-import { addMessages, updateMessage } from '../../store/actions';
+import { addMessages, typingWho, updateMessage } from '../../store/actions';
 import { minutesAfterStart } from '../../store/testing/exampleData';
 import { CHAT_TOPIC_ID, chatStore, chatText, renderChat } from './testing/chatScreenTesting';
 
 // Every drawn message row works out its delivery state once per draw.
 vi.mock('../../components/message/messageStatus', { spy: true });
+// Drawing the list asks every drawn row whether it opens a day.
+vi.mock('../../components/chat/DaySeparator', { spy: true });
 
 let host: FakeHostBridge;
 
@@ -56,5 +59,22 @@ describe('an open chat redraws only the rows that changed', () => {
       chat.dispatch(updateMessage(CHAT_TOPIC_ID, 4, { failedToLoad: true }));
     });
     expect(redrawnRows()).toEqual([4]);
+  });
+
+  it('for the peer typing, none: the list is not drawn again, only the line under it', () => {
+    const chat = chatStore({ messages: texts, lastKey: null });
+    renderChat(chat);
+    redrawnRows();
+    vi.mocked(days.startsNewDay).mockClear();
+    act(() => {
+      chat.dispatch(typingWho({ _id: CHAT_TOPIC_ID }, true));
+    });
+    expect(screen.getByTestId('chat-typing')).toBeTruthy();
+    act(() => {
+      chat.dispatch(typingWho({ _id: CHAT_TOPIC_ID }, false));
+    });
+    expect(screen.queryByTestId('chat-typing')).toBeNull();
+    expect(redrawnRows()).toEqual([]);
+    expect(days.startsNewDay).not.toHaveBeenCalled();
   });
 });

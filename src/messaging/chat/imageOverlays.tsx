@@ -1,6 +1,6 @@
 // What the list draws over photos: the time and ticks, and a retry button on a photo that failed
 // to send or to load; over a photo group that failed to send, one retry button for the group.
-import { useCallback } from 'react';
+import { useCallback, useMemo } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { RetryButton } from '../../components/chat/RetryButton';
@@ -60,7 +60,11 @@ export function useImageOverlays(
     [retryGroup],
   );
 
-  return { renderImageOverlay, renderFailedGroupOverlay };
+  // One record while both keep their identity: the chat's rows take it among their handlers.
+  return useMemo(
+    () => ({ renderImageOverlay, renderFailedGroupOverlay }),
+    [renderFailedGroupOverlay, renderImageOverlay],
+  );
 }
 
 const styles = StyleSheet.create({

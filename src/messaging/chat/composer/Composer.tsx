@@ -4,7 +4,7 @@
 // message, or what an attachment's flow hands back) goes to `onSend` as a local message from the
 // signed-in user; clearing the field after a send is the host's, as the host must report the empty
 // text too. While a voice message is recorded, its running length takes the field's place.
-import { useCallback, useContext, useLayoutEffect, useMemo, useRef } from 'react';
+import { memo, useCallback, useContext, useLayoutEffect, useMemo, useRef } from 'react';
 import { StyleSheet, TextInput, View } from 'react-native';
 
 import { AudioDurationLabel } from '../../../components/audio/AudioDurationLabel';
@@ -37,7 +37,7 @@ export interface ComposerProps {
 
 const NO_ATTACHMENTS: readonly ComposerAttachment[] = [];
 
-export function Composer({
+function ComposerView({
   text,
   onTextChanged,
   user,
@@ -211,6 +211,9 @@ export function Composer({
     </View>
   );
 }
+
+/** Draws again only when its props change, not with every change of the chat above it. */
+export const Composer = memo(ComposerView);
 
 const styles = StyleSheet.create({
   recordingDuration: { fontSize: 16, lineHeight: 20, color: R.colors.titleText },
