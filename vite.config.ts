@@ -65,6 +65,9 @@ export default defineConfig({
   build: {
     outDir: '../dist',
     emptyOutDir: true,
+    // Pictures stay files: written into the JavaScript as base64 text they grow by a third, gzip
+    // cannot shrink them, and every one of them would delay the first screen's code.
+    assetsInlineLimit: 0,
     rolldownOptions: { input: { index: page('index.html'), phone: page('phone.html') } },
   },
   test: {

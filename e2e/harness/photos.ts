@@ -136,8 +136,9 @@ export async function rowID(row: Locator): Promise<string> {
 
 /** The address of the picture drawn in a photo element, once it has loaded. */
 export async function pictureSource(picture: Locator): Promise<string> {
-  // The marks drawn over it (ticks, retry, the broken mark) are bundled pictures, `data:` links.
-  const image = picture.locator('img:not([src^="data:"])');
+  // The marks drawn over it (ticks, retry, the broken mark) are bundled pictures: files of the
+  // build's assets, or `data:` links where a build writes them into its code.
+  const image = picture.locator('img:not([src^="data:"]):not([src*="/assets/"])');
   await image.waitFor({ state: 'attached', timeout: PHOTO_WAIT_MS });
   const source = await image.getAttribute('src');
   assert.ok(source, 'the picture has an address');

@@ -1,6 +1,10 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 
-import { createBrowserAudioPlayer, type MediaNotification, type PlayableAudio } from './audioPlayer.web';
+import {
+  createBrowserAudioPlayer,
+  type MediaNotification,
+  type PlayableAudio,
+} from './audioPlayerBrowser.web';
 import { AudioPlayerFailureCode, type AudioPlayerService, type AudioTrack } from './audioPlayerService';
 
 /** An audio element that plays nothing: the test fires its media events. */

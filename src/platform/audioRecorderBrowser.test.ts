@@ -8,7 +8,7 @@ import {
   essenceOf,
   type PageMediaRecorder,
   type RecorderHandlers,
-} from './audioRecorder.web';
+} from './audioRecorderBrowser.web';
 import { AudioRecorderFailureCode, AudioRecorderState, type RecordingReport } from './audioRecorderService';
 import { createTemporaryFileStore } from './imagePickerFiles.web';
 

@@ -5,7 +5,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 
 import { I18n } from '../i18n/I18n';
-import { createBrowserImagePicker, type BrowserImagePickerParts } from './imagePicker.web';
+import { createBrowserImagePicker, type BrowserImagePickerParts } from './imagePickerBrowser.web';
 import type { CropStep } from './imagePickerCrop.web';
 import type { CropRect } from './imagePickerCropGeometry';
 import { createTemporaryFileStore, fileInputChooser } from './imagePickerFiles.web';

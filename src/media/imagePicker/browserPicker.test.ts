@@ -5,7 +5,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
 import { captureMessages } from '../../diagnostics/testing/capturedMessages';
 import { I18n } from '../../i18n';
-import { createBrowserImagePicker } from '../../platform/imagePicker.web';
+import { createBrowserImagePicker } from '../../platform/imagePickerBrowser.web';
 import { fakeLinks, fakePictures, pictureFile } from '../../platform/testing/fakeBrowserPictures';
 import { createNVImagePicker } from './NVImagePicker';
 

@@ -2,7 +2,7 @@
 // reducers feed it while they apply an action, so every update returns at once and never fails
 // towards the store; the local search workers query it page by page.
 import type { LastMessageMeta, MessageRow, TopicID, UserID } from '../../messaging/model/entities';
-import { createSearchEngine } from './createSearchEngine';
+import { createDeferredSearchEngine } from './deferredSearchEngine';
 
 /** A conversation as the index takes it. */
 export interface SearchTopic {
@@ -105,5 +105,7 @@ export function createNoopSearchEngine(): NVSearchEngineContract {
   };
 }
 
-/** The module's one index. */
-export const NVSearchEngine: NVSearchEngineContract = createSearchEngine();
+/** The module's one index; its code loads apart from the first screen's. */
+export const NVSearchEngine: NVSearchEngineContract = createDeferredSearchEngine(async () =>
+  (await import('./createSearchEngine')).createSearchEngine(),
+);

@@ -1,7 +1,6 @@
 // The local search index over the signed-in user's conversations and messages, held in memory.
 // Index calls come from the reducers while the store applies an action: they return at once, never
 // fail, and are ignored while no user is signed in. Searches answer page by page, newest first.
-import { I18n } from '../../i18n/I18n';
 import type { LastMessageMeta, MessageID, TopicID, UserID } from '../../messaging/model/entities';
 import { MessageIndex, type MessageEntry } from './MessageIndex';
 import type {
@@ -15,7 +14,8 @@ import type {
 } from './NVSearchEngine';
 import { readPageID, writePageID } from './pageIDs';
 import { readSearchQuery, type SearchQuery } from './searchQuery';
-import { foldText, foldedWords, foldingTable, SPLIT_REGEX } from './textFolding';
+import { searchFailure } from './searchFailure';
+import { encodeText, foldText, foldedWords, SPLIT_REGEX } from './textFolding';
 import { TopicIndex, type TopicPosition } from './TopicIndex';
 
 export const SEARCH_PAGE_SIZE = 20;
@@ -36,11 +36,6 @@ function isMessageID(value: unknown): value is MessageID {
 }
 
 const textOr = (value: unknown, fallback = ''): string => (typeof value === 'string' ? value : fallback);
-
-/** The failure a search ends in: a text fit to show. */
-function searchFailure(): Error {
-  return new Error(I18n.t('local_search:searching_error'));
-}
 
 export function createSearchEngine(pageSize = SEARCH_PAGE_SIZE): NVSearchEngineContract {
   let indexes: Indexes | null = null;
@@ -118,7 +113,6 @@ export function createSearchEngine(pageSize = SEARCH_PAGE_SIZE): NVSearchEngineC
 
     init() {
       if (indexes === null) {
-        foldingTable();
         life += 1;
         indexes = { topics: new TopicIndex(), messages: new MessageIndex() };
       }
@@ -178,7 +172,7 @@ export function createSearchEngine(pageSize = SEARCH_PAGE_SIZE): NVSearchEngineC
       return answer(query, pageID, messagePage);
     },
 
-    encode: (text: string) => foldText(textOr(text)),
+    encode: encodeText,
     SPLIT_REGEX,
   };
 }

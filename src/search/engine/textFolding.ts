@@ -53,10 +53,14 @@ const DECORATING_MARKS: readonly (readonly [number, number])[] = [
 
 const DIGIT_BLOCKS = [0x0660, 0x06f0];
 
-let foldTable: Uint16Array | null = null;
-let wordTable: Uint8Array | null = null;
-
 const WORD_CHAR = /[\p{L}\p{N}\p{M}]/u;
+
+// The characters that fold by the lists above, and two whose lower case does not fit one character.
+const LISTED_FOLDS: ReadonlyMap<number, number> = new Map([
+  [0x0130, 0x69], // capital I with dot: "i" (its lower case is two characters)
+  [0x03c2, 0x03c3], // final sigma
+  ...ARABIC_LETTERS,
+]);
 
 /** The folded form of one character on its own: lower case, and a plain letter for an accented one. */
 function foldOne(code: number): number {
@@ -76,62 +80,63 @@ function foldOne(code: number): number {
   return folded.charCodeAt(0);
 }
 
-function buildTables(): { fold: Uint16Array; word: Uint8Array } {
-  const fold = new Uint16Array(0x10000);
-  const word = new Uint8Array(0x10000);
-  for (let code = 0; code < 0x10000; code += 1) {
-    fold[code] = code < 0x80 ? (code >= 0x41 && code <= 0x5a ? code + 0x20 : code) : foldOne(code);
+function foldedCode(code: number): number {
+  if (code < 0x80) {
+    return code >= 0x41 && code <= 0x5a ? code + 0x20 : code;
   }
-  fold[0x0130] = 0x69; // capital I with dot: "i" (its lower case is two characters)
-  fold[0x03c2] = 0x03c3; // final sigma
-  for (const [from, to] of ARABIC_LETTERS) {
-    fold[from] = to;
+  if (DECORATING_MARKS.some(([from, to]) => code >= from && code <= to)) {
+    return FOLDED_MARK_CODE;
   }
-  for (const start of DIGIT_BLOCKS) {
-    for (let digit = 0; digit < 10; digit += 1) {
-      fold[start + digit] = 0x30 + digit;
-    }
+  const digitBlock = DIGIT_BLOCKS.find((start) => code >= start && code < start + 10);
+  if (digitBlock !== undefined) {
+    return 0x30 + code - digitBlock;
   }
-  for (const [from, to] of DECORATING_MARKS) {
-    for (let code = from; code <= to; code += 1) {
-      fold[code] = FOLDED_MARK_CODE;
-    }
+  return LISTED_FOLDS.get(code) ?? foldOne(code);
+}
+
+// Both tables cover every UTF-16 unit and are filled one character at a time, the first time that
+// character is seen: working out all 65,536 at once would hold up the start of a session, and a
+// user's texts use a few hundred of them.
+const foldTable = new Uint16Array(0x10000);
+const foldKnown = new Uint8Array(0x10000);
+// 0 for a character not looked at yet, then 1 for one that belongs to a word, 2 for one that does not.
+const wordTable = new Uint8Array(0x10000);
+const IN_WORD = 1;
+const NOT_IN_WORD = 2;
+
+/** The folded form of one UTF-16 unit. */
+function foldCode(code: number): number {
+  if (foldKnown[code] === 0) {
+    foldTable[code] = foldedCode(code);
+    foldKnown[code] = 1;
   }
-  // Read on folded text, so by the character itself: the same split as `SPLIT_REGEX`.
-  for (let code = 0; code < 0x10000; code += 1) {
+  return foldTable[code] as number;
+}
+
+/**
+ * Whether a character of folded text belongs to a word (a letter, digit or mark): the same split
+ * as `SPLIT_REGEX`, read by the character itself.
+ */
+function isWordCode(code: number): boolean {
+  let known = wordTable[code] as number;
+  if (known === 0) {
     const isSurrogate = code >= 0xd800 && code <= 0xdfff;
-    word[code] = !isSurrogate && WORD_CHAR.test(String.fromCharCode(code)) ? 1 : 0;
+    known = !isSurrogate && WORD_CHAR.test(String.fromCharCode(code)) ? IN_WORD : NOT_IN_WORD;
+    wordTable[code] = known;
   }
-  return { fold, word };
-}
-
-/** The folding table, built the first time it is needed. */
-export function foldingTable(): Uint16Array {
-  if (foldTable === null) {
-    const built = buildTables();
-    foldTable = built.fold;
-    wordTable = built.word;
-  }
-  return foldTable;
-}
-
-/** 1 for a folded character that belongs to a word (a letter, digit or mark), else 0. */
-export function wordCharTable(): Uint8Array {
-  foldingTable();
-  return wordTable as Uint8Array;
+  return known === IN_WORD;
 }
 
 const CHUNK = 4096;
 
 /** The text folded for matching, as long as the text, character for character. */
 export function foldText(text: string): string {
-  const table = foldingTable();
   const length = text.length;
   let changed = false;
   const out = new Uint16Array(length);
   for (let at = 0; at < length; at += 1) {
     const code = text.charCodeAt(at);
-    const folded = table[code] as number;
+    const folded = foldCode(code);
     out[at] = folded;
     changed ||= folded !== code;
   }
@@ -143,6 +148,11 @@ export function foldText(text: string): string {
     folded += String.fromCharCode(...out.subarray(at, Math.min(length, at + CHUNK)));
   }
   return folded;
+}
+
+/** The normalized text used for matching; anything but a text is the empty one. */
+export function encodeText(text: unknown): string {
+  return foldText(typeof text === 'string' ? text : '');
 }
 
 /** The word without the skipped marks inside it. */
@@ -171,14 +181,13 @@ export function indexForms(word: string): readonly string[] {
 
 /** The words of a folded text, in order, with the skipped marks taken out (a word may repeat). */
 export function foldedWords(folded: string): string[] {
-  const word = wordCharTable();
   const words: string[] = [];
   const length = folded.length;
   let start = -1;
   let marked = false;
   for (let at = 0; at <= length; at += 1) {
     const code = at < length ? folded.charCodeAt(at) : 0x20;
-    if (word[code] === 1) {
+    if (isWordCode(code)) {
       if (start < 0) {
         start = at;
       }
