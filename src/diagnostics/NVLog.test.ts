@@ -24,4 +24,15 @@ describe('NVLog', () => {
       7,
     );
   });
+
+  it('masks credentials that the message itself quotes', () => {
+    const write = vi.fn();
+    createNVLog({ enabled: true, write })(
+      'Loading failed: No answer from https://files.example/storage/k?X-Amz-Date=1&X-Amz-Signature=abc123 (Authorization: Bearer tok.en-1)',
+      'CrashReporter',
+    );
+    expect(write).toHaveBeenCalledWith(
+      `[CrashReporter] Loading failed: No answer from https://files.example/storage/k?X-Amz-Date=1&X-Amz-Signature=${REDACTED} (Authorization: ${REDACTED})`,
+    );
+  });
 });

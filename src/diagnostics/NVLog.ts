@@ -1,7 +1,7 @@
 // The module's debug log. Shipped builds keep it silent; debug builds print to the console, with
-// credentials masked in the details as they are in crash reports.
+// credentials masked in the line and its details as they are in crash reports.
 import { DEBUG_ENV } from '../config';
-import { scrubCredentials } from './scrubCredentials';
+import { scrubCredentials, scrubText } from './scrubCredentials';
 
 export type NVLogFunction = (message: string, source: string, ...details: unknown[]) => void;
 
@@ -15,7 +15,8 @@ export function createNVLog({ enabled, write = console.log }: NVLogOptions): NVL
     return () => undefined;
   }
   return (message, source, ...details) => {
-    write(`[${source}] ${message}`, ...details.map((detail) => scrubCredentials(detail)));
+    // A message may quote an error that names a signed link or a header.
+    write(scrubText(`[${source}] ${message}`), ...details.map((detail) => scrubCredentials(detail)));
   };
 }
 

@@ -104,10 +104,17 @@ describe('tokens stay out of reports, logs and URLs', () => {
     live.dispatch(login(forged, user.user_id));
     await live.until(() => live!.count(ActionType.clearAuth) > 0, 'the sign-out');
 
+    CrashReporter.captureMessage('after the refused sign-in');
+
     live.dispatch(login(user.login_token, user.user_id));
     await live.until(() => live!.count(ActionType.authorized) > 0, 'the first sign-in');
     live.dispatch(login(user.refresh_token, user.user_id));
     await live.until(() => live!.count(ActionType.authorized) > 1, 'the second sign-in');
+    // Each report carries the latest breadcrumbs only: one now keeps those of the sign-ins.
+    CrashReporter.captureMessage('after the sign-ins');
+    expect(reports.lastBreadcrumbs().map((crumb) => crumb.message)).toEqual(
+      expect.arrayContaining([ActionType.login, ActionType.setAuthData]),
+    );
 
     // The service stops accepting the access token: the next request is refused and renewed.
     await live.dev('POST', 'faults', { kind: 'expire_tokens' });
