@@ -44,6 +44,12 @@ function pinnedAdOf(record: UnknownRecord): number | null {
   );
 }
 
+/** A count of the record: a whole number from 0; anything else is left out. */
+function readCount(record: UnknownRecord, key: string): number | undefined {
+  const value = readNumericId(record, key);
+  return value !== undefined && Number.isSafeInteger(value) && value >= 0 ? value : undefined;
+}
+
 function fromServerTopic(record: unknown): TopicFields | null {
   if (!isRecord(record)) {
     return null;
@@ -57,7 +63,7 @@ function fromServerTopic(record: unknown): TopicFields | null {
     title: readString(record, 'title'),
     with_id: readNumericId(record, 'with_id'),
     updatedAt: readString(record, 'last_updated'),
-    unread_count: readNumericId(record, 'unread'),
+    unread_count: readCount(record, 'unread'),
     muted: Boolean(field(record, 'is_muted')),
     pinnedAd: pinnedAdOf(record),
   });
