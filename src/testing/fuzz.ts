@@ -179,32 +179,39 @@ function isPlainObject(value: unknown): value is Record<string, unknown> {
  * another type, junk, deep nesting, a duplicated entry, entries swapped). The input is not changed.
  */
 export function mutate(value: unknown, random: Random, edits = 1 + random.int(3)): unknown {
+  // One deep nesting per copy at most: nestings inside nestings would only overflow the stack
+  // of the test itself.
+  const budget = { deepNestings: 1 };
   let result = structuredClone(value);
   for (let edit = 0; edit < edits; edit += 1) {
-    result = mutateOnce(result, random);
+    result = mutateOnce(result, random, budget);
   }
   return result;
 }
 
-function mutateOnce(value: unknown, random: Random): unknown {
+interface Budget {
+  deepNestings: number;
+}
+
+function mutateOnce(value: unknown, random: Random, budget: Budget): unknown {
   // Go down into a container at random, so that edits land at every depth.
   if (isPlainObject(value) && random.chance(0.6)) {
     const keys = Object.keys(value);
     if (keys.length > 0) {
       const key = random.pick(keys);
-      return { ...value, [key]: mutateOnce(value[key], random) };
+      return { ...value, [key]: mutateOnce(value[key], random, budget) };
     }
   }
   if (isList(value) && value.length > 0 && random.chance(0.6)) {
     const index = random.int(value.length);
     const copy = [...value];
-    copy[index] = mutateOnce(copy[index], random);
+    copy[index] = mutateOnce(copy[index], random, budget);
     return copy;
   }
-  return editHere(value, random);
+  return editHere(value, random, budget);
 }
 
-function editHere(value: unknown, random: Random): unknown {
+function editHere(value: unknown, random: Random, budget: Budget): unknown {
   switch (random.int(9)) {
     case 0:
       if (isPlainObject(value)) {
@@ -222,7 +229,8 @@ function editHere(value: unknown, random: Random): unknown {
     case 3:
       return typeof value === 'number' ? value * 1e12 + random.int(3) : random.int(10) - 2;
     case 4:
-      return deeplyNested(random.pick([8, 64, 2000]), value);
+      budget.deepNestings -= 1;
+      return deeplyNested(budget.deepNestings >= 0 ? random.pick([8, 64, 2000]) : 2, value);
     case 5:
       if (isList(value) && value.length > 0) {
         return [...value, random.pick(value), ...value];

@@ -1,7 +1,7 @@
 // The conversation list and one conversation: listing, creating, leaving, and blocking its peer.
 import { Topics, type TopicFields } from '../../store/db/Topics';
 import { field, isRecord } from '../../utils/records';
-import { anyData, idInPath, queryValue, request, userPath } from './request';
+import { anyData, idInPath, isServiceId, queryValue, request, userPath } from './request';
 import type { AuthSeen } from '../failures/types';
 
 export interface TopicsPageAnswer {
@@ -42,7 +42,8 @@ export interface CreatedTopicAnswer {
 
 function readCreatedTopic(data: unknown): CreatedTopicAnswer | null {
   const topic = Topics.fromNewCreatedTopicJson(data);
-  return topic === null ? null : { record: data, topic };
+  // A conversation without a usable id could be neither opened nor written to.
+  return topic === null || !isServiceId(topic._id) ? null : { record: data, topic };
 }
 
 /** POST chat/users/ME/topics: the conversation with the peer, created or restored. */
