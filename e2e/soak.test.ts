@@ -1,15 +1,58 @@
 // Two phones talk through their composers while the chat service misbehaves on purpose: every
 // socket is cut every few seconds, a tenth of the requests get a 503 page, and access tokens
-// expire. In the end each phone shows every message once, in the order sent, none pending or
+// expire. In the end each phone has shown every message once, in the order sent, none pending or
 // failed, and the module never fell over.
+//
+// `NV_SOAK=full` (`npm run soak`) runs the long soak; without it the short one runs.
 import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
 
-import type { FrameLocator, Page } from 'playwright-core';
+import type { FrameLocator } from 'playwright-core';
 
 import { messageRows, openChatFromList, topicBetween } from './harness/chat';
-import { chaosFaults, waitUntil, watchPageErrors } from './harness/chaos';
+import {
+  chaosFaults,
+  DEFAULT_CHAOS,
+  LONG_CHAOS,
+  waitUntil,
+  watchPageErrors,
+  type ChaosSettings,
+} from './harness/chaos';
 import { openHost, phoneFrame, saveScreenshot, startStack, type Stack } from './harness/stack';
+
+interface SoakPlan {
+  name: string;
+  /** Rounds of one message each way. */
+  rounds: number;
+  faults: ChaosSettings;
+  /** The whole test's time limit. */
+  timeoutMs: number;
+}
+
+const PLANS: Record<string, SoakPlan> = {
+  short: { name: 'short', rounds: 50, faults: DEFAULT_CHAOS, timeoutMs: 10 * 60_000 },
+  full: { name: 'full', rounds: 500, faults: LONG_CHAOS, timeoutMs: 90 * 60_000 },
+};
+
+function soakPlan(): SoakPlan {
+  const wanted = process.env.NV_SOAK || 'short';
+  const plan = PLANS[wanted];
+  if (!plan) {
+    throw new Error(`NV_SOAK is "${wanted}"; use one of ${Object.keys(PLANS).join(', ')}`);
+  }
+  return plan;
+}
+
+const PLAN = soakPlan();
+
+/** A message may wait this long for a reconnection and the catch-up that follows. */
+const DELIVERY_WAIT_MS = 30_000;
+/** The drawn rows are read this often, in rounds: well within the newest rows the list draws. */
+const LOOK_EVERY_ROUNDS = 5;
+/** A progress line this often, in rounds, so that a long soak shows it is moving. */
+const PROGRESS_EVERY_ROUNDS = 100;
+
+const PREFIX = 'soak';
 
 let stack: Stack;
 
@@ -21,17 +64,13 @@ after(async () => {
   await stack?.close();
 });
 
-/** How long the soak keeps sending; it stops at the end of the round under way. */
-const SOAK_SENDING_MS = 45_000;
-/** Rounds of one message each way at most, whatever the time. */
-const MAX_ROUNDS = 30;
-/** A message may wait this long for a reconnection and the catch-up that follows. */
-const DELIVERY_WAIT_MS = 30_000;
-
-const PREFIX = 'soak';
+interface DrawnRow {
+  text: string;
+  status: string;
+}
 
 /** The soak messages a phone's chat draws, oldest first, with their delivery states. */
-async function soakRows(phone: FrameLocator): Promise<{ text: string; status: string }[]> {
+async function soakRows(phone: FrameLocator): Promise<DrawnRow[]> {
   const rows = await messageRows(phone).evaluateAll((elements) =>
     elements.map((row) => ({
       text: row.querySelector('[data-testid^="message-text-"]')?.textContent ?? '',
@@ -39,6 +78,37 @@ async function soakRows(phone: FrameLocator): Promise<{ text: string; status: st
     })),
   );
   return rows.filter((row) => row.text.startsWith(`${PREFIX} `)).reverse();
+}
+
+/**
+ * What one phone has shown over the soak. The list draws only the rows near the newest, so a
+ * long chat is read a window at a time: a text drawn twice in one window is a duplicate, an
+ * adjacent pair against the order sent is a reordering, and a message's latest state is kept.
+ */
+function shownLedger(sent: readonly string[]) {
+  const position = new Map<string, number>();
+  const latestStatus = new Map<string, string>();
+  const duplicated = new Set<string>();
+  const reorderedPairs = new Set<string>();
+  return {
+    look(rows: readonly DrawnRow[]): void {
+      sent.forEach((text, index) => position.set(text, index));
+      const counts = new Map<string, number>();
+      rows.forEach((row, index) => {
+        counts.set(row.text, (counts.get(row.text) ?? 0) + 1);
+        latestStatus.set(row.text, row.status);
+        const before = rows[index - 1];
+        if (before && (position.get(before.text) ?? -1) > (position.get(row.text) ?? -1)) {
+          reorderedPairs.add(`${before.text} | ${row.text}`);
+        }
+      });
+      counts.forEach((count, text) => count > 1 && duplicated.add(text));
+    },
+    delivered: () => sent.filter((text) => latestStatus.has(text)).length,
+    duplicates: () => [...duplicated],
+    reordered: () => [...reorderedPairs],
+    stuck: () => [...latestStatus].filter(([, status]) => status === 'pending' || status === 'failed'),
+  };
 }
 
 async function typeAndSend(phone: FrameLocator, text: string): Promise<void> {
@@ -61,88 +131,88 @@ async function waitForText(phone: FrameLocator, text: string): Promise<void> {
     .waitFor({ timeout: DELIVERY_WAIT_MS });
 }
 
-/** Adjacent pairs shown in the wrong order, against the order sent. */
-function reorderedCount(shown: readonly string[], sent: readonly string[]): number {
-  const position = new Map(sent.map((text, index) => [text, index]));
-  let reordered = 0;
-  for (let index = 1; index < shown.length; index += 1) {
-    if ((position.get(shown[index - 1]!) ?? -1) > (position.get(shown[index]!) ?? -1)) {
-      reordered += 1;
-    }
-  }
-  return reordered;
-}
-
-async function settledRows(page: Page, phoneNumber: number, sent: readonly string[]) {
-  const phone = phoneFrame(page, phoneNumber);
-  // Everything sent shows, and nothing of one's own is still on its way or failed.
-  for (const text of sent) {
-    await waitForText(phone, text);
-  }
+/** Waits until nothing of the phone's own is still on its way. */
+async function settle(phone: FrameLocator): Promise<void> {
   await phone
     .locator('[data-testid="chat-messages"] [data-status="pending"]')
     .first()
     .waitFor({ state: 'detached', timeout: DELIVERY_WAIT_MS });
-  return soakRows(phone);
 }
 
-void test('two phones exchange messages through socket drops, 503 pages and expired tokens', async () => {
-  const topicID = topicBetween(stack, 1, 2);
-  const page = await openHost(stack, { users: [1, 2], language: 'en' });
-  const errors = watchPageErrors(page);
-  const faults = chaosFaults(stack, page);
-  try {
-    await openChatFromList(page, 1, topicID);
-    await openChatFromList(page, 2, topicID);
-    await faults.start();
-
+void test(
+  `two phones exchange messages through socket drops, 503 pages and expired tokens (${PLAN.name} soak)`,
+  { timeout: PLAN.timeoutMs },
+  async () => {
+    const topicID = topicBetween(stack, 1, 2);
+    const page = await openHost(stack, { users: [1, 2], language: 'en' });
+    const errors = watchPageErrors(page);
+    const faults = chaosFaults(stack, page, PLAN.faults);
     const phones = [phoneFrame(page, 1), phoneFrame(page, 2)] as const;
     const sent: string[] = [];
-    const started = Date.now();
-    for (let round = 0; round < MAX_ROUNDS && Date.now() - started < SOAK_SENDING_MS; round += 1) {
-      for (const [from, to] of [
-        [0, 1],
-        [1, 0],
-      ] as const) {
-        const text = `${PREFIX} ${from + 1}→${to + 1} #${round}`;
-        await typeAndSend(phones[from], text);
-        sent.push(text);
-        // The reply waits for the message: the order sent is then the same for both phones.
-        await waitForText(phones[to], text);
+    const ledgers = [shownLedger(sent), shownLedger(sent)] as const;
+    const lookAtBoth = async () => {
+      for (const [index, phone] of phones.entries()) {
+        ledgers[index]!.look(await soakRows(phone));
       }
-    }
-    await faults.stop();
+    };
+    const started = Date.now();
+    try {
+      await openChatFromList(page, 1, topicID);
+      await openChatFromList(page, 2, topicID);
+      await faults.start();
 
-    let duplicates = 0;
-    let reordered = 0;
-    let delivered = Number.POSITIVE_INFINITY;
-    for (const phoneNumber of [1, 2]) {
-      const rows = await settledRows(page, phoneNumber, sent);
-      const texts = rows.map((row) => row.text);
-      duplicates += texts.length - new Set(texts).size;
-      reordered += reorderedCount(texts, sent);
-      delivered = Math.min(delivered, sent.filter((text) => texts.includes(text)).length);
-      const stuck = rows.filter((row) => row.status === 'pending' || row.status === 'failed');
-      assert.deepEqual(stuck, [], `phone ${phoneNumber} has no message pending or failed`);
-    }
-    await saveScreenshot(page, 'soak-end-en');
-    console.log(
-      `soak: sent ${sent.length}, delivered ${delivered}, duplicates ${duplicates}, reordered ${reordered}`,
-    );
-    console.log(`soak: ${faults.summary()}`);
+      for (let round = 0; round < PLAN.rounds; round += 1) {
+        for (const [from, to] of [
+          [0, 1],
+          [1, 0],
+        ] as const) {
+          const text = `${PREFIX} ${from + 1}→${to + 1} #${round}`;
+          await typeAndSend(phones[from], text);
+          sent.push(text);
+          // The reply waits for the message: the order sent is then the same for both phones.
+          await waitForText(phones[to], text);
+        }
+        if ((round + 1) % LOOK_EVERY_ROUNDS === 0) {
+          await lookAtBoth();
+        }
+        if ((round + 1) % PROGRESS_EVERY_ROUNDS === 0) {
+          const seconds = Math.round((Date.now() - started) / 1000);
+          console.log(`soak: ${sent.length} messages sent in ${seconds} s`);
+        }
+      }
+      await faults.stop();
+      for (const phone of phones) {
+        await settle(phone);
+      }
+      await lookAtBoth();
 
-    assert.equal(delivered, sent.length, 'every message reached both phones');
-    assert.equal(duplicates, 0, 'no message shows twice');
-    assert.equal(reordered, 0, 'messages show in the order sent');
-    for (const phoneNumber of [1, 2]) {
-      await phoneFrame(page, phoneNumber).getByTestId('norva-root').waitFor({ timeout: 1000 });
+      const delivered = Math.min(...ledgers.map((ledger) => ledger.delivered()));
+      const duplicates = ledgers.flatMap((ledger) => ledger.duplicates());
+      const reordered = ledgers.flatMap((ledger) => ledger.reordered());
+      await saveScreenshot(page, 'soak-end-en');
+      console.log(
+        `soak: sent ${sent.length}, delivered ${delivered}, duplicates ${duplicates.length}, reordered ${reordered.length}`,
+      );
+      console.log(`soak: ${faults.summary()}, ${Math.round((Date.now() - started) / 1000)} s`);
+
+      for (const [index, ledger] of ledgers.entries()) {
+        assert.deepEqual(ledger.stuck(), [], `phone ${index + 1} has no message pending or failed`);
+      }
+      assert.equal(delivered, sent.length, 'every message reached both phones');
+      assert.deepEqual(duplicates, [], 'no message shows twice');
+      assert.deepEqual(reordered, [], 'messages show in the order sent');
+      for (const phone of phones) {
+        await phone.getByTestId('norva-root').waitFor({ timeout: 1000 });
+      }
+      assert.deepEqual(errors(), [], 'no uncaught error in any phone');
+    } catch (failure) {
+      console.log(`soak: failed after ${sent.length} messages sent; latest chat requests in trouble:`);
+      console.log(faults.troubles().join('\n') || '(none)');
+      await saveScreenshot(page, 'soak-failure');
+      throw failure;
+    } finally {
+      await faults.stop();
+      await page.close();
     }
-    assert.deepEqual(errors(), [], 'no uncaught error in any phone');
-  } catch (failure) {
-    await saveScreenshot(page, 'soak-failure');
-    throw failure;
-  } finally {
-    await faults.stop();
-    await page.close();
-  }
-});
+  },
+);

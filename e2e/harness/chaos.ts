@@ -4,7 +4,7 @@
 import assert from 'node:assert/strict';
 import { setTimeout as sleep } from 'node:timers/promises';
 
-import type { Page, Response } from 'playwright-core';
+import type { Page, Request, Response } from 'playwright-core';
 
 import type { Stack } from './stack';
 
@@ -17,11 +17,21 @@ export interface ChaosSettings {
   unavailableRate: number;
 }
 
+/** The short soak's faults: frequent, so that a few minutes see many of each. */
 export const DEFAULT_CHAOS: ChaosSettings = {
   dropSocketsEveryMs: 4000,
   expireTokensEveryMs: 11_000,
   unavailableRate: 0.1,
 };
+
+/** The long soak's faults: further apart, over a much longer run. */
+export const LONG_CHAOS: ChaosSettings = {
+  dropSocketsEveryMs: 10_000,
+  expireTokensEveryMs: 30_000,
+  unavailableRate: 0.1,
+};
+
+const TROUBLES_KEPT = 20;
 
 const UNAVAILABLE_PAGE = '<html><body><h1>503 Service Unavailable</h1></body></html>';
 
@@ -36,9 +46,29 @@ export function chaosFaults(stack: Stack, page: Page, settings: ChaosSettings = 
     assert.equal(response.status, 200, await response.text());
   };
   let unavailable = 0;
+  // The latest chat requests that did not succeed, to tell what a failed soak ran into.
+  const troubles: string[] = [];
+  const noteTrouble = (what: string) => {
+    troubles.push(`${new Date().toISOString().slice(11, 23)} ${what}`);
+    troubles.splice(0, troubles.length - TROUBLES_KEPT);
+  };
+  const isChat = (url: string) => new URL(url).pathname.startsWith('/chat/');
   const countUnavailable = (response: Response) => {
-    if (response.status() === 503 && new URL(response.url()).pathname.startsWith('/chat/')) {
+    if (!isChat(response.url())) {
+      return;
+    }
+    if (response.status() === 503) {
       unavailable += 1;
+    }
+    if (response.status() >= 400) {
+      const request = response.request();
+      noteTrouble(`${response.status()} ${request.method()} ${new URL(response.url()).pathname}`);
+    }
+  };
+  const noteFailedRequest = (request: Request) => {
+    if (isChat(request.url())) {
+      const reason = request.failure()?.errorText ?? 'failed';
+      noteTrouble(`${reason} ${request.method()} ${new URL(request.url()).pathname}`);
     }
   };
   let running = false;
@@ -46,6 +76,7 @@ export function chaosFaults(stack: Stack, page: Page, settings: ChaosSettings = 
     async start(): Promise<void> {
       running = true;
       page.on('response', countUnavailable);
+      page.on('requestfailed', noteFailedRequest);
       await post({
         kind: 'respond',
         status: 503,
@@ -64,9 +95,12 @@ export function chaosFaults(stack: Stack, page: Page, settings: ChaosSettings = 
       }
       running = false;
       page.off('response', countUnavailable);
+      page.off('requestfailed', noteFailedRequest);
       const response = await fetch(url('faults'), { method: 'DELETE' });
       assert.equal(response.status, 200, await response.text());
     },
+    /** The latest chat requests answered with an error or not answered at all, oldest first. */
+    troubles: () => [...troubles],
     summary: () =>
       `sockets cut every ${settings.dropSocketsEveryMs} ms, tokens expired every ${settings.expireTokensEveryMs} ms, ${unavailable} answers of 503`,
   };
