@@ -13,7 +13,6 @@ import type {
 } from 'geojson';
 import { geoBounds } from 'd3-geo';
 import { feature, mesh } from 'topojson-client';
-import type { GeometryCollection, Topology } from 'topojson-specification';
 import coarseWorldURL from 'world-atlas/countries-110m.json?url';
 import fineWorldURL from 'world-atlas/countries-50m.json?url';
 import citiesURL from 'city-timezones/data/cityMap.json?url';
@@ -45,6 +44,10 @@ export interface WorldData {
   /** Largest first. */
   readonly cities: readonly City[];
 }
+
+// The map data's own shapes, as the reading library names them.
+type Topology = Parameters<typeof mesh>[0];
+type TopologyObject = NonNullable<Parameters<typeof mesh>[1]>;
 
 /** Smaller places are left off the map. */
 const MIN_CITY_POPULATION = 150_000;
@@ -80,7 +83,7 @@ function shape<G extends Geometry>(geometry: G): Shape<G> {
 }
 
 function readLayer(data: unknown): WorldLayer {
-  const topology = data as Topology<{ land: GeometryCollection; countries: GeometryCollection }>;
+  const topology = data as Topology & { objects: { land?: TopologyObject; countries?: TopologyObject } };
   if (typeof topology !== 'object' || topology === null || topology.objects?.land === undefined) {
     throw new Error('Map data holds no land');
   }
