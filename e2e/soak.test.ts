@@ -1,15 +1,17 @@
 // Two phones talk through their composers while the chat service misbehaves on purpose: every
 // socket is cut every few seconds, a tenth of the requests get a 503 page, and access tokens
-// expire. In the end each phone has shown every message once, in the order sent, none pending or
-// failed, and the module never fell over.
+// expire. A send that the service fails past the module's own repeats is retried from its button,
+// as a person would. In the end each phone has shown every message once, in the order sent, none
+// pending or failed, and the module never fell over.
 //
 // `NV_SOAK=full` (`npm run soak`) runs the long soak; without it the short one runs.
 import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
+import { setTimeout as sleep } from 'node:timers/promises';
 
 import type { FrameLocator } from 'playwright-core';
 
-import { messageRows, openChatFromList, topicBetween } from './harness/chat';
+import { messageRows, openChatFromList, rowsWithText, topicBetween } from './harness/chat';
 import {
   chaosFaults,
   DEFAULT_CHAOS,
@@ -47,6 +49,8 @@ const PLAN = soakPlan();
 
 /** A message may wait this long for a reconnection and the catch-up that follows. */
 const DELIVERY_WAIT_MS = 30_000;
+/** A send failing more often than this is a fault of its own, not bad luck with the 503s. */
+const MAX_RETRIES_PER_MESSAGE = 3;
 /** The drawn rows are read this often, in rounds: well within the newest rows the list draws. */
 const LOOK_EVERY_ROUNDS = 5;
 /** A progress line this often, in rounds, so that a long soak shows it is moving. */
@@ -123,12 +127,51 @@ async function typeAndSend(phone: FrameLocator, text: string): Promise<void> {
   );
 }
 
-async function waitForText(phone: FrameLocator, text: string): Promise<void> {
-  await phone
-    .locator('[data-testid^="message-text-"]')
-    .getByText(text, { exact: true })
-    .first()
-    .waitFor({ timeout: DELIVERY_WAIT_MS });
+/** How often a send is looked at while it is on its way. */
+const LOOK_EVERY_MS = 250;
+/**
+ * A send shows failed while the module repairs it (a token renewed, a 503 repeated): it has given
+ * up only once it stays failed longer than its repeats can take.
+ */
+const GIVEN_UP_AFTER_MS = 12_000;
+
+/**
+ * Waits until the receiving phone shows the text. A send that the service kept failing past the
+ * module's own repeats stays failed with its retry button, and a person would press it: so does
+ * this, and the message gets a fresh wait each time. Gives the retries pressed.
+ */
+async function deliver(
+  sender: FrameLocator,
+  receiver: FrameLocator,
+  text: string,
+  troubles: () => string[],
+): Promise<number> {
+  const shown = receiver.locator('[data-testid^="message-text-"]').getByText(text, { exact: true });
+  const failed = rowsWithText(sender, text).and(sender.locator('[data-status="failed"]'));
+  let retries = 0;
+  let deadline = Date.now() + DELIVERY_WAIT_MS;
+  let failedSince: number | null = null;
+  while ((await shown.count()) === 0) {
+    failedSince = (await failed.count()) > 0 ? (failedSince ?? Date.now()) : null;
+    if (failedSince !== null && Date.now() - failedSince > GIVEN_UP_AFTER_MS) {
+      if (retries >= MAX_RETRIES_PER_MESSAGE) {
+        assert.fail(`"${text}" kept failing (retried ${retries} times)`);
+      }
+      console.log(`soak: "${text}" stayed failed; retried from its button. The latest troubles:`);
+      console.log(troubles().slice(-4).join('\n'));
+      const rowID = (await failed.first().getAttribute('data-testid'))?.replace(/^message-/, '');
+      await sender.getByTestId(`message-retry-${rowID ?? ''}`).click();
+      retries += 1;
+      failedSince = null;
+      deadline = Date.now() + DELIVERY_WAIT_MS;
+    }
+    // A failed send is the retry's to handle; one that is neither shown nor failed is lost.
+    if (failedSince === null && Date.now() > deadline) {
+      assert.fail(`"${text}" did not reach the other phone (retried ${retries} times)`);
+    }
+    await sleep(LOOK_EVERY_MS);
+  }
+  return retries;
 }
 
 /** Waits until nothing of the phone's own is still on its way. */
@@ -155,6 +198,7 @@ void test(
         ledgers[index]!.look(await soakRows(phone));
       }
     };
+    let retried = 0;
     const started = Date.now();
     try {
       await openChatFromList(page, 1, topicID);
@@ -170,7 +214,7 @@ void test(
           await typeAndSend(phones[from], text);
           sent.push(text);
           // The reply waits for the message: the order sent is then the same for both phones.
-          await waitForText(phones[to], text);
+          retried += await deliver(phones[from], phones[to], text, faults.troubles);
         }
         if ((round + 1) % LOOK_EVERY_ROUNDS === 0) {
           await lookAtBoth();
@@ -193,7 +237,9 @@ void test(
       console.log(
         `soak: sent ${sent.length}, delivered ${delivered}, duplicates ${duplicates.length}, reordered ${reordered.length}`,
       );
-      console.log(`soak: ${faults.summary()}, ${Math.round((Date.now() - started) / 1000)} s`);
+      console.log(
+        `soak: ${faults.summary()}, ${retried} sends retried by hand, ${Math.round((Date.now() - started) / 1000)} s`,
+      );
 
       for (const [index, ledger] of ledgers.entries()) {
         assert.deepEqual(ledger.stuck(), [], `phone ${index + 1} has no message pending or failed`);
