@@ -22,6 +22,8 @@ const extensions = [
 
 const page = (name: string) => fileURLToPath(new URL(`./web/${name}`, import.meta.url));
 
+const reactNativeForBrowsers = fileURLToPath(new URL('./src/platform/reactNative.web.ts', import.meta.url));
+
 const assets = normalizePath(fileURLToPath(new URL('./src/assets/', import.meta.url)));
 
 /**
@@ -54,7 +56,12 @@ export default defineConfig({
   envPrefix: ['NV_'],
   plugins: [react(), sharpestPictures()],
   resolve: {
-    alias: { 'react-native': 'react-native-web' },
+    alias: [
+      // The package itself, with style sheets that compile as they are used; its sub-paths are
+      // react-native-web's.
+      { find: /^react-native$/, replacement: reactNativeForBrowsers },
+      { find: 'react-native', replacement: 'react-native-web' },
+    ],
     extensions,
     mainFields: ['browser', 'module', 'jsnext:main', 'jsnext', 'main'],
   },
