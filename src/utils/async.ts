@@ -5,6 +5,16 @@ export function delay(ms: number): Promise<void> {
   });
 }
 
+/**
+ * Runs the work once the next frame has been drawn: what a screen has just been given shows
+ * before the work takes the thread.
+ */
+export function afterNextFrame(work: () => void): void {
+  requestAnimationFrame(() => {
+    setTimeout(work, 0);
+  });
+}
+
 export type Settled<T> = { value: T } | { error: unknown };
 
 /**

@@ -9,6 +9,13 @@ import { installFakeHostBridge, type FakeHostBridge } from '../../platform/testi
 import { recordingStore } from '../../testing/recordingStore';
 import { getCurrentScene, goBack, isCurrentSceneWithBottomBar, isSceneWithBottomBar } from './goBack';
 import { sceneRouter } from './sceneRouter';
+import { preloadScenes } from '../scenes/renderScene';
+import type * as RenderScene from '../scenes/renderScene';
+
+vi.mock('../scenes/renderScene', async (original) => ({
+  ...(await original<typeof RenderScene>()),
+  preloadScenes: vi.fn(() => Promise.resolve()),
+}));
 
 let host: FakeHostBridge;
 let store: AppStore;
@@ -150,5 +157,26 @@ describe('the host bottom bar', () => {
       sceneRouter.push(name);
       expect(isCurrentSceneWithBottomBar()).toBe(shown);
     }
+  });
+});
+
+describe('loading the other scenes', () => {
+  beforeEach(() => vi.mocked(preloadScenes).mockClear());
+
+  it('waits for the arrived list to be drawn first', () => {
+    store.dispatch(actions.topicsDidFetched());
+    vi.advanceTimersByTime(0);
+    expect(preloadScenes).not.toHaveBeenCalled();
+    // The frame that draws the list, then the thread is free.
+    vi.advanceTimersByTime(20);
+    expect(preloadScenes).toHaveBeenCalledTimes(1);
+  });
+
+  it.each([
+    ['a chat', () => actions.openTopic(topic, false)],
+    ['the user search', () => actions.openSearch()],
+  ])('starts at once when %s is asked for', (_name, action) => {
+    store.dispatch(action());
+    expect(preloadScenes).toHaveBeenCalledTimes(1);
   });
 });

@@ -9,6 +9,7 @@ import { sceneRouter } from './sceneRouter';
 import { preloadScenes } from '../scenes/renderScene';
 import { AppSceneName } from '../../constants';
 import { ActionType, type AppAction } from '../../store/actions';
+import { afterNextFrame } from '../../utils/async';
 import type { RootState } from '../../store/state';
 
 /** The chat scene opens this long after `openTopic`, once the reducers' changes are drawn. */
@@ -48,20 +49,25 @@ function navigate(action: AppAction): void {
   }
 }
 
-// Once the first screen has what it shows, or as soon as another scene is asked for, the other
-// scenes' code loads: opening a chat then does not wait for it.
+// As soon as another scene is asked for, the other scenes' code loads: opening a chat then does
+// not wait for it. Once the first screen has what it shows, it loads too, after that is drawn.
 const PRELOAD_TRIGGERS: ReadonlySet<string> = new Set([
-  ActionType.topicsDidFetched,
   ActionType.openTopic,
   ActionType.openSearch,
   ActionType.openShareLocation,
 ]);
 
+const preload = () => {
+  preloadScenes().catch(() => undefined);
+};
+
 export const navigationMiddleware: Middleware<object, RootState> = () => (next) => (action) => {
   const result = next(action);
   if (isAppAction(action)) {
     if (PRELOAD_TRIGGERS.has(action.type)) {
-      preloadScenes().catch(() => undefined);
+      preload();
+    } else if (action.type === ActionType.topicsDidFetched) {
+      afterNextFrame(preload);
     }
     navigate(action);
   }

@@ -13,6 +13,7 @@ import { PullToRefresh } from '../../components/list/PullToRefresh';
 import { R } from '../../components/R';
 import { TopicItem } from '../../components/topic/TopicItem';
 import { SEPARATOR_HEIGHT } from '../../constants';
+import { getDeviceHeight } from '../../platform/device';
 import { isIOS } from '../../platform/platform';
 import { fetchTopics, openTopic, updateTopics } from '../../store/actions';
 import type { TopicID } from '../../store/db/schema';
@@ -22,7 +23,7 @@ import { SwipeableRow } from './SwipeableRow';
 import type { SwipeSide } from './swipeGesture';
 import { TopicSwipeButton } from './TopicSwipeButton';
 import type { OpenRow, SwipeRows } from './useSwipeRows';
-import { getTopicItemLayout, listBottomRoom } from './topicsLayout';
+import { getTopicItemLayout, listBottomRoom, rowsToFill } from './topicsLayout';
 
 /** A second tap inside this window does not open the chat again. */
 const OPEN_TOPIC_THROTTLE_MS = 1000;
@@ -224,7 +225,7 @@ export function TopicsList({
           getItemLayout={getItemLayout}
           ListHeaderComponent={listHeader}
           ItemSeparatorComponent={Separator}
-          initialNumToRender={12}
+          initialNumToRender={rowsToFill(getDeviceHeight())}
           maxToRenderPerBatch={10}
           windowSize={7}
           onEndReached={onEndReached}

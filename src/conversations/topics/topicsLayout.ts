@@ -14,6 +14,14 @@ export function getTopicItemLayout(
   return { length: TOPIC_CELL_HEIGHT, offset: TOPIC_ROW_STRIDE * index, index };
 }
 
+/**
+ * Rows the list draws at first: as many as a screen of the given height shows, so that the first
+ * screen does not wait for rows below it; the list draws those right after.
+ */
+export function rowsToFill(screenHeight: number): number {
+  return Number.isFinite(screenHeight) && screenHeight > 0 ? Math.ceil(screenHeight / TOPIC_ROW_STRIDE) : 12;
+}
+
 export const NEW_TOPIC_BUTTON_SIZE = 64;
 const NEW_TOPIC_BUTTON_MARGIN = 34;
 
