@@ -1,10 +1,12 @@
 import { act, fireEvent, within } from '@testing-library/react';
+import { Provider } from 'react-redux';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
 import { I18n, type Locale } from '../i18n/I18n';
 import { localTime, setNow } from '../i18n/testing/testClock';
 import { setPlatformOSForTesting, type PlatformOS } from '../platform/platform';
-import { fetchTopics, login, storeTopics, topicsDidFetched, ActionType } from '../store/actions';
+import { addMessages, fetchTopics, login, storeTopics, topicsDidFetched, ActionType } from '../store/actions';
+import { serverMessage } from '../store/testing/exampleData';
 import {
   renderWithStore,
   screenStore,
@@ -259,4 +261,44 @@ describe('the list', () => {
       expect(screen.ofType(ActionType.openSearch)).toHaveLength(1);
     },
   );
+});
+
+describe('covered by another scene', () => {
+  const newMessage = (text: string) =>
+    addMessages(
+      1,
+      [
+        serverMessage({
+          seq_id: 900,
+          topic_id: 1,
+          from_id: 11,
+          ts: at(10, 11),
+          content: { type: 'text/plain', payload: { text } },
+        }),
+      ],
+      true,
+    );
+
+  it('keeps its rows as they were until it shows again, then catches up', () => {
+    signedInWith(screen, [topicOf(1, 11), topicOf(2, 12)]);
+    const view = draw({ shown: false });
+    const preview = () => view.getByTestId('topic-preview-1').textContent;
+    const before = preview();
+
+    act(() => {
+      screen.store.dispatch(newMessage('Is it still for sale?'));
+    });
+    expect(preview()).toBe(before);
+
+    view.rerender(
+      <Provider store={screen.store}>
+        <TopicsScreen onBack={() => undefined} shown />
+      </Provider>,
+    );
+    expect(preview()).toBe('Is it still for sale?');
+    act(() => {
+      screen.store.dispatch(newMessage('Still there?'));
+    });
+    expect(preview()).toBe('Still there?');
+  });
 });

@@ -14,6 +14,7 @@ import { useSelector } from 'react-redux';
 
 import { Container } from '../components/common/Container';
 import { DeleteHeader } from '../components/common/DeleteHeader';
+import { useSelectorWhileShown } from '../components/hooks/useSelectorWhileShown';
 import { AndroidSearchHeader } from '../components/search/AndroidSearchHeader';
 import { TOPIC_CELL_HEIGHT } from '../constants';
 import { isAndroid, isIOS } from '../platform/platform';
@@ -43,7 +44,7 @@ export interface TopicsScreenProps {
 
 export function TopicsScreen({ onBack, onOpenLogin, shown = true }: TopicsScreenProps) {
   const signedIn = useSelector(isUserLoggedIn);
-  const { topics } = useSelector(topicsList);
+  const { topics } = useSelectorWhileShown(topicsList, shown);
   const shownIDs = useMemo(() => (signedIn ? topics.map((topic) => topic._id) : []), [signedIn, topics]);
   const selection = useTopicSelection(shownIDs);
   const { openRow, swipe } = useSwipeRows();
@@ -75,6 +76,7 @@ export function TopicsScreen({ onBack, onOpenLogin, shown = true }: TopicsScreen
         {signedIn ? (
           <>
             <TopicsList
+              shown={shown}
               selected={selection.selected}
               openRow={openRow}
               rowHandlers={rowHandlers}

@@ -9,6 +9,7 @@ import { useSafeAreaInsets } from '../../components/safeArea';
 import { LoadingSpinner } from '../../components/common/LoadingSpinner';
 import { useAppDispatch } from '../../components/hooks/useAppDispatch';
 import { useLeadingThrottle } from '../../components/hooks/useLeadingThrottle';
+import { useSelectorWhileShown } from '../../components/hooks/useSelectorWhileShown';
 import { PullToRefresh } from '../../components/list/PullToRefresh';
 import { R } from '../../components/R';
 import { TopicItem } from '../../components/topic/TopicItem';
@@ -137,6 +138,8 @@ function Separator() {
 }
 
 export interface TopicsListProps {
+  /** Whether the screen is the one shown: a covered list does not follow the store. */
+  shown?: boolean;
   selected: ReadonlySet<TopicID>;
   openRow: OpenRow | null;
   rowHandlers: TopicRowHandlers;
@@ -149,6 +152,7 @@ export interface TopicsListProps {
 }
 
 export function TopicsList({
+  shown = true,
   selected,
   openRow,
   rowHandlers,
@@ -158,7 +162,7 @@ export function TopicsList({
   listRef,
 }: TopicsListProps) {
   const dispatch = useAppDispatch();
-  const { topics, lastKey } = useSelector(topicsList);
+  const { topics, lastKey } = useSelectorWhileShown(topicsList, shown);
   const loading = useSelector(isTopicsLoading);
   const loadingMore = useSelector(isTopicsLoadingMore);
   const insets = useSafeAreaInsets();
