@@ -39,6 +39,15 @@ const TUNE = [
   { hz: 587, seconds: 0.6 },
 ];
 
+/** The photos' minutes: one a minute from the given start. */
+const PHOTO_BURST = 6 * MINUTE;
+
+/** `start`, moved back before midnight when what follows within `span` would cross it. */
+function onOneDay(start: number, span: number): number {
+  const midnight = new Date(start + span).setHours(0, 0, 0, 0);
+  return start < midnight ? midnight - span : start;
+}
+
 /** The first two users' conversation, newest in both lists, with every kind of message. */
 function showcase(service: Service, write: SeedWriter, now: number): number {
   const topic = write.topic(FIRST, SECOND, now - 4 * DAY);
@@ -67,7 +76,9 @@ function showcase(service: Service, write: SeedWriter, now: number): number {
   ] as const) {
     write.text(topic, from, step(3), text);
   }
-  at = now - DAY - 10 * MINUTE;
+  // A day old, so that their day-long links have just run out; and all on one day, so that they
+  // show as one group whatever the hour.
+  at = onOneDay(now - DAY - 10 * MINUTE, PHOTO_BURST);
   for (let index = 0; index < 5; index += 1) {
     write.photo(topic, FIRST, step(1), index);
   }
