@@ -1,8 +1,8 @@
 import { act, render, screen } from '@testing-library/react';
 import { Text } from 'react-native';
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 
-import { lazyScene } from './lazyScene';
+import { lazyScene, SCENE_LOAD_RETRY_MS } from './lazyScene';
 
 function Greeting({ name }: { name: string }) {
   return <Text testID="greeting">Hello {name}</Text>;
@@ -44,5 +44,39 @@ describe('lazyScene', () => {
     await loaded;
     render(<scene.Scene name="Omar" />);
     expect(screen.getByTestId('greeting').textContent).toBe('Hello Omar');
+  });
+});
+
+describe('a scene whose code fails to load', () => {
+  it('stays blank, leaves the rest drawn, and draws once a later try succeeds', async () => {
+    vi.useFakeTimers();
+    try {
+      const { load, attempts } = manualLoad();
+      const { Scene } = lazyScene(load);
+      render(
+        <>
+          <Text testID="beside">still here</Text>
+          <Scene name="Layla" />
+        </>,
+      );
+      await act(async () => {
+        attempts[0]?.reject();
+        await Promise.resolve();
+      });
+      expect(screen.queryByTestId('greeting')).toBeNull();
+      expect(screen.getByTestId('beside').textContent).toBe('still here');
+
+      await act(async () => {
+        await vi.advanceTimersByTimeAsync(SCENE_LOAD_RETRY_MS);
+      });
+      expect(attempts).toHaveLength(2);
+      await act(async () => {
+        attempts[1]?.resolve();
+        await Promise.resolve();
+      });
+      expect(screen.getByTestId('greeting').textContent).toBe('Hello Layla');
+    } finally {
+      vi.useRealTimers();
+    }
   });
 });

@@ -1,7 +1,12 @@
 // A scene whose code loads only when it is first needed, or earlier on `preload()`: the first
 // screen (the topic list) does not wait for the code of the chat, the user search or the location
-// picker. Once loaded, the scene draws at once, as if it had always been there.
-import { Suspense, lazy, useSyncExternalStore, type ComponentType } from 'react';
+// picker. Once loaded, the scene draws at once, as if it had always been there. A load that fails
+// (the network is away) leaves the scene blank, never the module, and is tried again while the
+// scene is open.
+import { useEffect, useSyncExternalStore, type ComponentType } from 'react';
+
+/** A scene whose code failed to load tries again this often while it is open. */
+export const SCENE_LOAD_RETRY_MS = 2000;
 
 export interface LazyScene<Props extends object> {
   readonly Scene: ComponentType<Props>;
@@ -28,7 +33,6 @@ export function lazyScene<Props extends object>(load: () => Promise<ComponentTyp
     );
     return loading;
   };
-  const Deferred = lazy(async () => ({ default: await start() }));
   const subscribe = (listener: () => void) => {
     listeners.add(listener);
     return () => {
@@ -37,14 +41,21 @@ export function lazyScene<Props extends object>(load: () => Promise<ComponentTyp
   };
   function Scene(props: Props) {
     const Loaded = useSyncExternalStore(subscribe, () => loaded);
-    if (Loaded !== null) {
-      return <Loaded {...props} />;
-    }
-    return (
-      <Suspense fallback={null}>
-        <Deferred {...props} />
-      </Suspense>
-    );
+    const waiting = Loaded === null;
+    useEffect(() => {
+      if (!waiting) {
+        return;
+      }
+      let timer: ReturnType<typeof setTimeout> | undefined;
+      const attempt = () => {
+        start().catch(() => {
+          timer = setTimeout(attempt, SCENE_LOAD_RETRY_MS);
+        });
+      };
+      attempt();
+      return () => clearTimeout(timer);
+    }, [waiting]);
+    return Loaded === null ? null : <Loaded {...props} />;
   }
   return {
     Scene,
