@@ -147,7 +147,7 @@ const styles = StyleSheet.create({
     marginHorizontal: 10,
     height: 50,
     borderRadius: 10,
-    backgroundColor: '#1073c0',
+    backgroundColor: R.colors.niceBlue,
     justifyContent: 'center',
     alignItems: 'center',
   },

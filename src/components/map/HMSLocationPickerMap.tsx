@@ -14,6 +14,7 @@ import {
   type LocationPickerProps,
   type Place,
 } from './mapTypes';
+import { R } from '../R';
 
 /** The kit's reason for a camera move the user made. */
 const GESTURE_REASON = 1;
@@ -140,7 +141,7 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     alignItems: 'center',
   },
-  text: { fontSize: 14, color: '#1073c0' },
+  text: { fontSize: 14, color: R.colors.niceBlue },
   arrow: {
     width: 0,
     height: 0,

@@ -23,6 +23,7 @@ import {
   type LocationPickerProps,
   type Place,
 } from './mapTypes';
+import { R } from '../R';
 
 const MARKER_MOVE_MS = () => selectByPlatform({ ios: 200, android: 90 });
 
@@ -132,5 +133,5 @@ export function LocationPickerMap({
 
 const styles = StyleSheet.create({
   callout: { justifyContent: 'center', alignItems: 'center', paddingHorizontal: 6 },
-  calloutText: { fontSize: 14, color: '#1073c0' },
+  calloutText: { fontSize: 14, color: R.colors.niceBlue },
 });

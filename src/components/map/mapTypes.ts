@@ -47,20 +47,5 @@ export const PLACE_ZOOM = 16;
 /** The camera's height over a place on Apple's maps, which use it instead of a zoom level. */
 export const PLACE_ALTITUDE = 2000;
 
-export const isPlace = (value: unknown): value is Place => {
-  if (typeof value !== 'object' || value === null) {
-    return false;
-  }
-  const { latitude, longitude } = value as Record<string, unknown>;
-  return (
-    typeof latitude === 'number' &&
-    typeof longitude === 'number' &&
-    Number.isFinite(latitude) &&
-    Number.isFinite(longitude) &&
-    Math.abs(latitude) <= 90 &&
-    Math.abs(longitude) <= 180
-  );
-};
-
 /** Just the coordinates, whatever else the record holds. */
 export const placeOf = ({ latitude, longitude }: Place): Place => ({ latitude, longitude });

@@ -6,6 +6,7 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { I18n } from '../../i18n/I18n';
 import { commonStyle, langStyle } from '../../i18n/langStyle';
+import { isDegrees } from '../../platform/locationService';
 import { NVMap } from '../map/NVMap';
 import { R } from '../R';
 import { BrokenContent } from './BrokenContent';
@@ -24,9 +25,6 @@ export interface LocationBoxProps {
   own?: boolean;
 }
 
-const inRange = (value: unknown, limit: number): value is number =>
-  typeof value === 'number' && Number.isFinite(value) && Math.abs(value) <= limit;
-
 function LocationBoxView({
   latitude,
   longitude,
@@ -36,7 +34,7 @@ function LocationBoxView({
   mapTestID,
   own = true,
 }: LocationBoxProps) {
-  if (!inRange(latitude, 90) || !inRange(longitude, 180)) {
+  if (!isDegrees(latitude, 90) || !isDegrees(longitude, 180)) {
     return <BrokenContent testID={`${testID}-broken`} />;
   }
   // The language's own comma: a Latin one breaks the order of Arabic digits around it.

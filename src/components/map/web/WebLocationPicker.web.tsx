@@ -19,6 +19,7 @@ import {
   type Point,
 } from './webMercator';
 import { Pin, PositionDot, WorldMap } from './WorldMap.web';
+import { R } from '../../R';
 
 /** A press that moves less than this is a tap. */
 const TAP_SLOP_PX = 5;
@@ -232,7 +233,7 @@ export default function WebLocationPicker({
             border: 'none',
             borderRadius: 8,
             background: '#ffffff',
-            color: '#1073c0',
+            color: R.colors.niceBlue,
             fontSize: 14,
             fontFamily: 'inherit',
             whiteSpace: 'nowrap',

@@ -4,7 +4,6 @@ import { geoMercator, geoPath } from 'd3-geo';
 import type { Geometry } from 'geojson';
 import { memo, useMemo, type ReactNode } from 'react';
 
-import type { Place } from '../mapTypes';
 import { placeAt, pointOf, project, worldSize, type Camera, type Size } from './webMercator';
 import type { City, Shape, WorldData, WorldLayer } from './worldData.web';
 
@@ -190,4 +189,3 @@ export function PositionDot({ x, y, radius }: { x: number; y: number; radius: nu
   );
 }
 
-export type { Place };
