@@ -244,6 +244,18 @@ describe('NVAudioRecorder.stop and delete', () => {
     expect(recorder.stopError).toBe(STOP);
   });
 
+  it('leaves a recording that is already stopping at its limit to finish, tearing nothing down', async () => {
+    // The platform refuses a second stop ("nothing is recording") while its own is under way.
+    const platform = fakeAudioRecorder({ stop: recorderFailure(AudioRecorderFailureCode.stopFailed) });
+    const recorder = createNVAudioRecorder(platform);
+    await recorder.record();
+    vi.spyOn(platform, 'state', 'get').mockReturnValue(AudioRecorderState.stopping);
+    expect(await recorder.stop()).toEqual({ ok: true, value: undefined });
+    expect(platform.calls).not.toContain('stop');
+    expect(platform.calls).not.toContain('destroy');
+    expect(reports.texts()).toEqual([]);
+  });
+
   it.each<
     [string, FakeAudioRecorderScript, { ok: true; value: undefined } | { ok: false; error: string }, string[]]
   >([

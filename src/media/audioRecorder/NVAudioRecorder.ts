@@ -194,6 +194,10 @@ export function createNVAudioRecorder(
     },
 
     async stop() {
+      if (service.state === AudioRecorderState.stopping) {
+        // Already stopping by itself (the length limit came first): its finish report follows.
+        return { ok: true, value: undefined };
+      }
       try {
         return { ok: true, value: await service.stop() };
       } catch (failure) {
