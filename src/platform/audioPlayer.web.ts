@@ -1,11 +1,14 @@
 // Voice playback in the browser (see audioPlayerBrowser.web.ts), loaded on first use so that the
-// first screen does not wait for the player's code. Listeners and the playback handler given
-// before it is loaded wait here and reach the player once it is there.
+// first screen does not wait for the player's code. Its set-up, options, listeners and playback
+// handler given before it is loaded wait here and reach the player once it is there: setting the
+// player up at start does not load it.
 import { onDemand } from './onDemand';
 import {
   AudioPlayerFailureCode,
   audioPlayerFailure,
+  type AudioPlayerOptions,
   type AudioPlayerService,
+  type AudioPlayerSetup,
   type AudioSubscription,
 } from './audioPlayerService';
 
@@ -16,11 +19,19 @@ type Attach = (player: AudioPlayerService) => void;
 export function onDemandAudioPlayer(importPlayer: () => Promise<AudioPlayerService>): AudioPlayerService {
   const waiting = new Set<Attach>();
   let loaded: AudioPlayerService | undefined;
+  let setup: AudioPlayerSetup | undefined;
+  let options: AudioPlayerOptions | undefined;
   const player = onDemand(async () => {
     const service = await importPlayer().catch((error: unknown) => {
       const reason = error instanceof Error ? error.message : String(error);
       throw audioPlayerFailure(AudioPlayerFailureCode.notStarted, `The player could not start: ${reason}`);
     });
+    if (setup !== undefined) {
+      await service.setupPlayer(setup);
+    }
+    if (options !== undefined) {
+      await service.updateOptions(options);
+    }
     loaded = service;
     for (const attach of [...waiting]) {
       attach(service);
@@ -37,8 +48,14 @@ export function onDemandAudioPlayer(importPlayer: () => Promise<AudioPlayerServi
   };
 
   return {
-    setupPlayer: async (setup) => (await player()).setupPlayer(setup),
-    updateOptions: async (options) => (await player()).updateOptions(options),
+    setupPlayer: async (given) => {
+      setup = given;
+      await loaded?.setupPlayer(given);
+    },
+    updateOptions: async (given) => {
+      options = given;
+      await loaded?.updateOptions(given);
+    },
     isServiceRunning: async () => (await player()).isServiceRunning(),
     add: async (track) => (await player()).add(track),
     reset: async () => (await player()).reset(),

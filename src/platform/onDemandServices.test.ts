@@ -96,14 +96,20 @@ describe('the recorder loaded on first use', () => {
 describe('the player loaded on first use', () => {
   it('hands the playback handler and the listeners given before it loaded to the loaded player', async () => {
     const platform = fakeAudioPlayer();
-    const player = onDemandAudioPlayer(flakyLoader(platform).load);
+    const loader = flakyLoader(platform);
+    const player = onDemandAudioPlayer(loader.load);
     const handler = () => Promise.resolve();
     player.registerPlaybackService(handler);
     const heard: string[] = [];
     player.addListener('remotePlay', () => heard.push('kept'));
     player.addListener('remotePlay', () => heard.push('removed')).remove();
 
+    // Setting it up, as the module does at start, does not load it.
     await player.setupPlayer({ maxCacheSize: 1 });
+    expect(loader.calls).toBe(0);
+    await player.play();
+    expect(platform.names()).toEqual(['setupPlayer', 'play']);
+    expect(platform.calls[0]?.args).toEqual([{ maxCacheSize: 1 }]);
     expect(platform.playbackHandler).toBe(handler);
     expect(platform.listenerCount('remotePlay')).toBe(1);
     platform.emit('remotePlay', undefined as never);
