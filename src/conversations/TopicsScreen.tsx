@@ -24,7 +24,7 @@ import { SignInPrompt } from './topics/SignInPrompt';
 import { touchDownProps } from './topics/touchDown';
 import { TopicsHeader } from './topics/TopicsHeader';
 import { TopicsList, type TopicRowHandlers } from './topics/TopicsList';
-import { useSelectionBack } from './topics/useSelectionBack';
+import { useBackWhile } from './topics/useBackWhile';
 import { useSwipeRows } from './topics/useSwipeRows';
 import { useTopicActions } from './topics/useTopicActions';
 import { useTopicSelection } from './topics/useTopicSelection';
@@ -53,7 +53,7 @@ export function TopicsScreen({ onBack, onOpenLogin, shown = true }: TopicsScreen
   const selecting = selection.ids.length > 0;
   const search = useTopicsSearch(shown && signedIn);
   // The search takes Android's back button before the selection does.
-  useSelectionBack(shown && !search.searching, selecting, clear);
+  useBackWhile(shown && !search.searching, selecting, clear);
   const list = useRef<FlatList<TopicListItem>>(null);
   useEffect(() => {
     // The search row is the list's first element: it comes into view as the search starts.

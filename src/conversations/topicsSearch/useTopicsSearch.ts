@@ -7,7 +7,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { useAppDispatch } from '../../components/hooks/useAppDispatch';
 import { useLeadingThrottle } from '../../components/hooks/useLeadingThrottle';
 import type { SearchBarHandle } from '../../components/search/SearchBar';
-import { addHardwareBackListener } from '../../platform/host/hardwareBack';
+import { useBackWhile } from '../topics/useBackWhile';
 import type { LocalSearchResultsHandle } from '../../search/local/LocalSearchResults';
 import { loadMoreLocalSearchResults, openLocalTopic, setLocalSearchQuery } from '../../store/actions';
 import type { MessageID, TopicID } from '../../store/db/schema';
@@ -68,16 +68,7 @@ export function useTopicsSearch(shown: boolean): TopicsSearch {
     }
   }, [shown]);
 
-  useEffect(() => {
-    if (!shown || !searching) {
-      return undefined;
-    }
-    const subscription = addHardwareBackListener(() => {
-      stop();
-      return true;
-    });
-    return () => subscription.remove();
-  }, [shown, searching, stop]);
+  useBackWhile(shown, searching, stop);
 
   const onChangeText = useCallback((text: string) => dispatch(setLocalSearchQuery(text)), [dispatch]);
   const loadMore = useCallback(() => dispatch(loadMoreLocalSearchResults()), [dispatch]);
