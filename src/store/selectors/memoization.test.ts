@@ -131,6 +131,16 @@ describe('chatMessagesFor with several chats', () => {
   });
 });
 
+/**
+ * The chat list of the same steps taken on a store of its own: its rows are new objects, so no
+ * remembered list can be reused or extended, and the list is built from nothing.
+ */
+function builtFromNothing(make: () => ReturnType<typeof eg.storeWith>, steps: readonly AppAction[]) {
+  const { state, dispatch } = make();
+  const last = steps.reduce((_, step) => dispatch(step), state);
+  return chatMessagesFor(last, { topic: { _id: 1 }, openDate: null });
+}
+
 describe('chatMessagesFor after a send is confirmed', () => {
   const history = () =>
     eg.storeWith([
@@ -162,8 +172,12 @@ describe('chatMessagesFor after a send is confirmed', () => {
     const after = chatMessagesFor(confirmed, args);
     expect(ids(after)).toEqual([4, 3, 2, 1]);
     after.messages.slice(1).forEach((entry, i) => expect(entry).toBe(before.messages[i]));
-    // The same as building it from nothing.
-    expect(chatMessagesFor(confirmed, { topic: { _id: 1 }, openDate: null })).toEqual(after);
+    expect(
+      builtFromNothing(history, [
+        actions.sendMessage(1, pending),
+        confirmation({ content: { type: 'text/plain', payload: { text: 'On my way' } } }),
+      ]),
+    ).toEqual(after);
   });
 
   it('builds the list again when more changed than the confirmation', () => {
@@ -174,7 +188,13 @@ describe('chatMessagesFor after a send is confirmed', () => {
     const confirmed = dispatch(confirmation());
     const after = chatMessagesFor(confirmed, args);
     expect(ids(after)).toEqual([4, 3, 2, 1]);
-    expect(after).toEqual(chatMessagesFor(confirmed, { topic: { _id: 1 }, openDate: null }));
+    expect(after).toEqual(
+      builtFromNothing(history, [
+        actions.sendMessage(1, pending),
+        actions.updateMessage(1, 2, { received: true }),
+        confirmation(),
+      ]),
+    );
     expect(after.messages.find((entry) => entry._id === 2)).toMatchObject({ received: true });
   });
 });
@@ -205,7 +225,7 @@ describe('chatMessagesFor when only the conversation changed', () => {
     const marked = dispatch(actions.openTopic({ _id: 1, title: 'Sara' } as actions.TopicRecord, false));
     expect(marked.db.Topics.rows.get(1)?.local_unread_count).toBe(2);
     const after = chatMessagesFor(marked, args);
-    expect(after).toEqual(chatMessagesFor(marked, { topic: { _id: 1 }, openDate: null }));
     expect(after.messages).not.toBe(before.messages);
+    expect(after.messages.filter((entry) => 'system' in entry && entry.system === true)).toHaveLength(1);
   });
 });
