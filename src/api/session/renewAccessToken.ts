@@ -9,7 +9,7 @@ import { handleLogin } from './handleLogin';
 
 type LoginAction = ActionOf<typeof ActionType.login>;
 
-/** Longest a refused run waits for another run's renewal of the same token. */
+/** Longest a refused run waits for another run's renewal of the same token, beyond that run's own wait. */
 export const RENEWAL_WAIT_MS = 20_000;
 
 function* exchange(action: LoginAction) {
@@ -32,7 +32,7 @@ function* forcedRenewal(refusedToken: string) {
   if (claim.kind === 'wait') {
     yield* race({
       done: take([ActionType.setAuthData, ActionType.login, ActionType.clearAuth]),
-      timeout: call(wait, RENEWAL_WAIT_MS),
+      timeout: call(wait, claim.afterMs + RENEWAL_WAIT_MS),
     });
     return;
   }

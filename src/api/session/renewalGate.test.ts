@@ -6,7 +6,7 @@ describe('createRenewalGate', () => {
   it('lets one run renew a refused token; the others refused with it wait for that run', () => {
     const gate = createRenewalGate(5000, 60_000);
     expect(gate.claim('a', 0)).toEqual({ kind: 'renew', afterMs: 0 });
-    expect(gate.claim('a', 10)).toEqual({ kind: 'wait' });
+    expect(gate.claim('a', 10)).toEqual({ kind: 'wait', afterMs: 0 });
     gate.release('a', 20);
     // Once released, another refusal of the same text is a new renewal.
     expect(gate.claim('a', 30_000)).toEqual({ kind: 'renew', afterMs: 0 });
@@ -25,6 +25,12 @@ describe('createRenewalGate', () => {
       now += 100;
     }
     expect(waits).toEqual([0, 5000, 10_000, 20_000, 30_000, 30_000]);
+    // A run refused with a token whose renewal is held back waits that long too, then some.
+    const held = gate.claim('held', now + 10);
+    expect(gate.claim('held', now + 20)).toEqual({
+      kind: 'wait',
+      afterMs: held.kind === 'renew' ? held.afterMs : -1,
+    });
     // A token that served longer than the interval is renewed at once again.
     expect(gate.claim('served', now + 5000)).toEqual({ kind: 'renew', afterMs: 0 });
   });

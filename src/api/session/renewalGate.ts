@@ -12,8 +12,8 @@ export const MAX_FORCED_RENEWAL_WAIT_MS = 60_000;
 export type RenewalClaim =
   /** This run renews, after waiting `afterMs` (0: at once), and releases the claim when done. */
   | { kind: 'renew'; afterMs: number }
-  /** Another run is already renewing this token: wait for its outcome instead. */
-  | { kind: 'wait' };
+  /** Another run is already renewing this token, after waiting `afterMs`: wait for its outcome instead. */
+  | { kind: 'wait'; afterMs: number };
 
 export interface RenewalGate {
   /** Claims the forced renewal of the refused token at `now`. */
@@ -32,7 +32,7 @@ export function createRenewalGate(
   return {
     claim(refusedToken, now) {
       if (renewing === refusedToken) {
-        return { kind: 'wait' };
+        return { kind: 'wait', afterMs: waitMs };
       }
       renewing = refusedToken;
       const refusedFresh = now - renewedAt < intervalMs;
