@@ -1,4 +1,5 @@
 // What must hold of the store whatever it was fed; each broken rule is named in the result.
+import { createdAtMillis } from '../../messaging/model/messageTime';
 import { entriesByTime } from '../db/topicMessages';
 import { topicsList } from '../selectors';
 import type { RootState } from '../state';
@@ -34,15 +35,12 @@ export function storeProblems(state: RootState): string[] {
           `message ${String(id)} of topic ${String(topicID)} names ${String(entry.row._id)}@${entry.row.topic}`,
         );
       }
-    });
-    const byTime = entriesByTime(bucket);
-    byTime.forEach((entry, index) => {
-      const before = byTime[index - 1];
-      if (before !== undefined && before.time > entry.time) {
-        problems.push(`messages of topic ${String(topicID)} out of time order`);
+      // The time is read once, when the row comes: a changed row must not keep a stale one.
+      if (!Object.is(entry.time, createdAtMillis(entry.row.createdAt))) {
+        problems.push(`message ${String(id)} of topic ${String(topicID)} keeps a stale time`);
       }
     });
-    if ((byTime.at(-1) ?? null)?.row._id !== bucket.newest?.row._id) {
+    if (entriesByTime(bucket).at(-1)?.row._id !== bucket.newest?.row._id) {
       problems.push(`topic ${String(topicID)}'s newest message is not its last by time`);
     }
   });
