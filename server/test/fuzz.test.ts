@@ -126,10 +126,7 @@ function randomRequest(random: Random, ownTopics: () => number[]) {
 }
 
 /** A's own conversations as the service holds them. */
-const ownTopicsOfA = () =>
-  [...Array(64).keys()]
-    .map((index) => index + 1)
-    .filter((id) => running.service.topics.get(id)?.members.includes(A));
+const ownTopicsOfA = () => running.service.topics.ofUser(A).map((topic) => topic.id);
 
 function leaks(answer: Answer): boolean {
   return JSON.stringify(answer.json)?.includes(SECRET) ?? false;

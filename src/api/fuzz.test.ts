@@ -25,6 +25,7 @@ import { storeProblems } from '../store/testing/invariants';
 import { settle, withFakeTimeAndCapturedReports } from '../testing/fakeTime';
 import { forEachCase, fuzzSeed, mutate, seededRandom, withSeed, type Random } from '../testing/fuzz';
 import { recordingStore } from '../testing/recordingStore';
+import { isRecord } from '../utils/records';
 import { APIError, errorRecordOf } from './APIError';
 import {
   blockPeer,
@@ -49,8 +50,6 @@ import { fakeHttpClient, okAnswer, type FakeAnswer } from './testing/fakeHttpCli
 
 const auth: AuthSeen = { user_id: 1, access_token: 'access', refresh_token: 'nvr.refresh' };
 
-const isRecord = (value: unknown): value is Record<string, unknown> =>
-  typeof value === 'object' && value !== null && !Array.isArray(value);
 const isKey = (value: unknown) => value === null || (typeof value === 'string' && value !== '');
 const isPage = (list: string) => (value: unknown) =>
   isRecord(value) && Array.isArray(value[list]) && isKey(value.nextKey);
