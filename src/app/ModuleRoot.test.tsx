@@ -10,7 +10,7 @@ import { ActionType, type AppAction } from '../store/actions';
 import { recordingStore, type RecordingStore } from '../testing/recordingStore';
 import { NVHMSLocationManager } from '../components/map/NVHMSLocationManager';
 import { unregisterHostListenersForTesting } from './host/hostListeners';
-import { PlayServicesManager } from './host/PlayServicesManager';
+import { PlayServicesManager } from '../platform/PlayServicesManager';
 import type { HostProps } from './hostProps';
 import { ModuleRoot } from './ModuleRoot';
 import { sceneRouter } from './navigation/sceneRouter';

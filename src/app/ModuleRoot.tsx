@@ -17,7 +17,7 @@ import { areHostListenersRegistered, registerHostListeners } from './host/hostLi
 import { toHostUserID } from '../platform/host/hostIds';
 import { webAttributes } from '../platform/webAttributes';
 import { openAdChatFromHost, openChatFromHost, signInFromHost } from './host/hostRequests';
-import { PlayServicesManager } from './host/PlayServicesManager';
+import { PlayServicesManager } from '../platform/PlayServicesManager';
 import type { HostProps } from './hostProps';
 import { needsSignIn, signInFromProps } from './loginDecision';
 import { installHardwareBackNavigation } from './navigation/backButton';

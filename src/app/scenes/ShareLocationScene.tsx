@@ -30,7 +30,6 @@ export function ShareLocationScene({ params, shown = true }: { params: ScenePara
   const dispatch = useAppDispatch();
   const insets = useSafeAreaInsets();
   const picker = useRef<LocationPickerHandle>(null);
-  const lastKnown = useRef<DevicePosition | null>(null);
   const centred = useRef(false);
   const left = useRef(false);
   const [position, setPosition] = useState<DevicePosition | null>(null);
@@ -41,7 +40,6 @@ export function ShareLocationScene({ params, shown = true }: { params: ScenePara
     () =>
       watchUserPosition(
         (fix) => {
-          lastKnown.current = fix;
           setPosition(fix);
           if (!centred.current) {
             centred.current = picker.current?.animateCameraToLocation(fix) ?? false;
@@ -70,7 +68,6 @@ export function ShareLocationScene({ params, shown = true }: { params: ScenePara
     }
     left.current = true;
     AppAnalytics.logEvent(Events.locationCancelled);
-    centred.current = false;
     return goBack();
   }, []);
 
@@ -122,8 +119,8 @@ export function ShareLocationScene({ params, shown = true }: { params: ScenePara
             source={R.images.myLocation}
             accessibilityLabel={I18n.t('a11y:my_location')}
             onPress={() => {
-              if (lastKnown.current !== null) {
-                picker.current?.animateCameraToLocation(lastKnown.current);
+              if (position !== null) {
+                picker.current?.animateCameraToLocation(position);
               }
             }}
             style={styles.myLocation}
