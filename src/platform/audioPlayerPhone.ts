@@ -3,6 +3,7 @@
 // that could not start, rather than the whole module at load. Its constants are read from the
 // loaded library, since their values come from its native part.
 import type * as TrackPlayerLibrary from 'react-native-track-player';
+import { onDemand } from './onDemand';
 
 import {
   AudioPlayerFailureCode,
@@ -85,17 +86,14 @@ function idText(id: unknown): string | null {
 }
 
 export function createPhoneAudioPlayer(load: LoadTrackPlayer): AudioPlayerService {
-  let loading: Promise<TrackPlayerModule> | null = null;
-  const library = (): Promise<TrackPlayerModule> => {
-    loading ??= load().catch((error: unknown) => {
-      loading = null;
+  const library = onDemand(() =>
+    load().catch((error: unknown) => {
       throw audioPlayerFailure(
         AudioPlayerFailureCode.notStarted,
         `The audio player could not start: ${reasonOf(error)}`,
       );
-    });
-    return loading;
-  };
+    }),
+  );
   const withPlayer = async <T>(
     call: (player: TrackPlayerModule['default'], lib: TrackPlayerModule) => Promise<T>,
   ) => {

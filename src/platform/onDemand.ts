@@ -1,6 +1,6 @@
 // Code the first screen does not need stays out of the module's first download: the browser
 // variants of the media services and the search index load their implementation on first use,
-// through this loader.
+// through this loader, as a phone's player loads its library.
 
 export interface OnDemand<T> {
   /** The loaded value, loading it on the first call only. */
