@@ -6,6 +6,7 @@ import { setTimeout as sleep } from 'node:timers/promises';
 
 import type { Page, Request, Response } from 'playwright-core';
 
+import { devControls } from './chat';
 import type { Stack } from './stack';
 
 export interface ChaosSettings {
@@ -36,15 +37,7 @@ const TROUBLES_KEPT = 20;
 const UNAVAILABLE_PAGE = '<html><body><h1>503 Service Unavailable</h1></body></html>';
 
 export function chaosFaults(stack: Stack, page: Page, settings: ChaosSettings = DEFAULT_CHAOS) {
-  const url = (path: string) => `${stack.service.url}/dev/${path}`;
-  const post = async (body: unknown) => {
-    const response = await fetch(url('faults'), {
-      method: 'POST',
-      headers: { 'Content-Type': 'application/json' },
-      body: JSON.stringify(body),
-    });
-    assert.equal(response.status, 200, await response.text());
-  };
+  const dev = devControls(stack);
   let unavailable = 0;
   // The latest chat requests that did not succeed, to tell what a failed soak ran into.
   const troubles: string[] = [];
@@ -77,7 +70,7 @@ export function chaosFaults(stack: Stack, page: Page, settings: ChaosSettings = 
       running = true;
       page.on('response', countUnavailable);
       page.on('requestfailed', noteFailedRequest);
-      await post({
+      await dev.addFault({
         kind: 'respond',
         status: 503,
         body: UNAVAILABLE_PAGE,
@@ -86,8 +79,8 @@ export function chaosFaults(stack: Stack, page: Page, settings: ChaosSettings = 
         path_prefix: 'chat/',
         rate: settings.unavailableRate,
       });
-      await post({ kind: 'drop_sockets', every_ms: settings.dropSocketsEveryMs });
-      await post({ kind: 'expire_tokens', every_ms: settings.expireTokensEveryMs });
+      await dev.addFault({ kind: 'drop_sockets', every_ms: settings.dropSocketsEveryMs });
+      await dev.addFault({ kind: 'expire_tokens', every_ms: settings.expireTokensEveryMs });
     },
     async stop(): Promise<void> {
       if (!running) {
@@ -96,8 +89,7 @@ export function chaosFaults(stack: Stack, page: Page, settings: ChaosSettings = 
       running = false;
       page.off('response', countUnavailable);
       page.off('requestfailed', noteFailedRequest);
-      const response = await fetch(url('faults'), { method: 'DELETE' });
-      assert.equal(response.status, 200, await response.text());
+      await dev.clearFaults();
     },
     /** The latest chat requests answered with an error or not answered at all, oldest first. */
     troubles: () => [...troubles],

@@ -138,6 +138,10 @@ export function devControls(stack: Stack) {
       })) as { data: { message: { seq_id: number } } };
       return answer.data.message.seq_id;
     },
+    /** Adds a fault (`POST dev/faults`), as the service's document describes them. */
+    async addFault(fault: Readonly<Record<string, unknown>>): Promise<void> {
+      await post('faults', fault);
+    },
     /** Every request whose path starts with `pathPrefix` answers `status` with an HTML page, until cleared. */
     async failRequests(pathPrefix: string, status = 500): Promise<void> {
       await post('faults', {
