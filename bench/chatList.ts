@@ -13,7 +13,7 @@ import { storeTopics } from '../src/store/actions/topicActions';
 import { createAppStore } from '../src/app/store/createAppStore';
 import { chatMessagesFor, type ChatMessagesArgs } from '../src/store/selectors/chatSelectors';
 import { collectGarbage, median, microseconds, ratio, sized } from './lib/measure';
-import { MINUTE, START, ServerTexts, serverTopic } from './lib/records';
+import { freshOpenDate, MINUTE, START, ServerTexts, serverTopic } from './lib/records';
 
 type AppStore = ReturnType<typeof createAppStore>['store'];
 
@@ -104,8 +104,6 @@ function measureConfirm(store: AppStore, topicID: number, rounds: number, sample
   }
 }
 
-let openings = 0;
-
 /**
  * Opening the chat: each opening with its own time (later than every message, so the list is the
  * same), so that nothing is remembered from another.
@@ -114,8 +112,7 @@ function measureOpen(store: AppStore, topicID: number, rounds: number, samples: 
   collectGarbage();
   const state = store.getState();
   for (let i = 0; i < rounds; i += 1) {
-    openings += 1;
-    const openDate = START + 100 * 365 * 24 * 3600_000 + openings;
+    const openDate = freshOpenDate();
     const started = process.hrtime.bigint();
     chatMessagesFor(state, { topic: { _id: topicID }, openDate });
     samples.push(microseconds(started));

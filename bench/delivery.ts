@@ -11,8 +11,10 @@ import { watchNextDrawn } from './lib/drawnAt';
 import { median, ratio, sized } from './lib/measure';
 import { phoneURL, startWebStack } from './lib/webStack';
 
-// Loading the browser tests' chat helpers would fix the harness's port before the stack sets it.
-const CHAT_WAIT_MS = 10_000;
+const stack = await startWebStack();
+// Loaded only now: loading the browser tests' chat helpers earlier would fix the harness's port
+// before the stack sets it.
+const { CHAT_WAIT_MS, topicBetween } = await import('../e2e/harness/chat');
 
 /** A phone page showing its conversation with the other phone's user. */
 async function phoneInChat(stack: Stack, phone: number, userID: number, topicID: number): Promise<Page> {
@@ -39,16 +41,12 @@ async function accessToken(stack: Stack, userID: number): Promise<string> {
   return body.data.access_token;
 }
 
-const stack = await startWebStack();
 try {
   const [first, second] = stack.service.users;
   if (first === undefined || second === undefined) {
     throw new Error('the service has no two seeded users');
   }
-  const topicID = stack.service.service.topics.between(first.user_id, second.user_id)?.id;
-  if (topicID === undefined) {
-    throw new Error('the two users share no conversation');
-  }
+  const topicID = topicBetween(stack, first.user_id, second.user_id);
   const sender = await phoneInChat(stack, 1, first.user_id, topicID);
   const receiver = await phoneInChat(stack, 2, second.user_id, topicID);
   // The moment the send button is let go, when it sends.

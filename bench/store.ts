@@ -14,7 +14,7 @@ import { createAppStore } from '../src/app/store/createAppStore';
 import { chatMessagesFor } from '../src/store/selectors/chatSelectors';
 import { topicsList } from '../src/store/selectors/topicSelectors';
 import { collectGarbage, median, microseconds, ratio, sized } from './lib/measure';
-import { START, ServerTexts, serverTopic } from './lib/records';
+import { freshOpenDate, START, ServerTexts, serverTopic } from './lib/records';
 
 type AppStore = ReturnType<typeof createAppStore>['store'];
 
@@ -55,8 +55,6 @@ interface Samples {
   chat: number[];
 }
 
-let openings = 0;
-
 /** One round of measurements on one store. */
 function measure(store: AppStore, samples: Samples, rounds: number, clock: { time: number }): void {
   collectGarbage();
@@ -76,8 +74,7 @@ function measure(store: AppStore, samples: Samples, rounds: number, clock: { tim
 
     // An opening of its own (a time later than every message, so the same list) makes the selector
     // compute the list again instead of remembering it.
-    openings += 1;
-    const openDate = START + 100 * 365 * 24 * 3600_000 + openings;
+    const openDate = freshOpenDate();
     started = process.hrtime.bigint();
     chatMessagesFor(state, { topic: { _id: LONG_TOPIC_ID }, openDate });
     samples.chat.push(microseconds(started));

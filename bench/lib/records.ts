@@ -3,6 +3,17 @@
 
 export const PEER_OFFSET = 7;
 export const START = Date.UTC(2024, 0, 1);
+
+let openings = 0;
+
+/**
+ * A chat's opening time of its own, later than every benchmark message: the chat list is the same,
+ * but the selector cannot reuse a list it remembers, as on a first opening.
+ */
+export function freshOpenDate(): number {
+  openings += 1;
+  return START + 100 * 365 * 24 * 3600_000 + openings;
+}
 export const MINUTE = 60_000;
 
 export function serverTopic(topicID: number, updatedAt: number): Record<string, unknown> {

@@ -10,7 +10,7 @@ import { configureStore } from '../../../src/app/store/configureStore';
 import { AppSceneName } from '../../../src/constants';
 import { addMessages } from '../../../src/store/actions/messageActions';
 import { storeTopics } from '../../../src/store/actions/topicActions';
-import { MINUTE, START, ServerTexts, serverTopic } from '../../lib/records';
+import { freshOpenDate, MINUTE, START, ServerTexts, serverTopic } from '../../lib/records';
 
 const LONG_TOPIC = 10_001;
 const SHORT_TOPIC = 11;
@@ -69,15 +69,12 @@ function frameWhen(present: () => boolean): Promise<number> {
 const chatRows = (topicID: number) =>
   `[data-testid="chat-screen"][data-topic-id="${topicID}"] [data-testid^="message-"][data-status]`;
 
-let openings = 0;
-
 Object.assign(window, {
   /** Opens the chat as a row press does (after the scene delay) and gives ms to its first rows. */
   async nvChatOpen(topicID: number): Promise<number> {
     // Each opening with a time of its own (after every message), as a first opening is: nothing
     // is remembered from the one before.
-    openings += 1;
-    const openDate = new Date(START + 100 * 365 * 24 * 3600_000 + openings).toISOString();
+    const openDate = new Date(freshOpenDate()).toISOString();
     const started = performance.now();
     sceneRouter.push(AppSceneName.chat, { topic: { _id: topicID, title: `Peer ${topicID}` }, openDate });
     return (await frameWhen(() => document.querySelector(chatRows(topicID)) !== null)) - started;
