@@ -7,6 +7,7 @@ import {
   AudioRecorderFailureCode,
   AudioRecorderState,
   audioRecorderFailure,
+  emitReport,
   reasonOf,
   type AudioRecorderService,
   type AudioRecorderSettings,
@@ -32,11 +33,7 @@ export function onDemandAudioRecorder(
     if (settings !== undefined) {
       service.configure(settings);
     }
-    service.addListener((report) => {
-      for (const listener of [...listeners]) {
-        listener(report);
-      }
-    });
+    service.addListener((report) => emitReport(listeners, report));
     loaded = service;
     return service;
   });

@@ -8,6 +8,7 @@ import {
   AudioRecorderFailureCode,
   AudioRecorderState,
   audioRecorderFailure,
+  emitReport,
   reasonOf,
   type AudioRecorderService,
   type AudioRecorderSettings,
@@ -144,15 +145,7 @@ export function createBrowserAudioRecorder(parts: BrowserAudioRecorderParts = {}
   // Counts discards, so that a preparation that was discarded meanwhile knows it.
   let generation = 0;
 
-  const emit = (report: RecordingReport) => {
-    for (const listener of [...listeners]) {
-      try {
-        listener(report);
-      } catch {
-        // One listener's fault must not keep the report from the others.
-      }
-    }
-  };
+  const emit = (report: RecordingReport) => emitReport(listeners, report);
 
   const seconds = (running: Take) => Math.max(0, now() - running.startedAt) / 1000;
 

@@ -7,6 +7,7 @@ import {
   AudioRecorderFailureCode,
   AudioRecorderState,
   audioRecorderFailure,
+  emitReport,
   reasonOf,
   type AudioRecorderService,
   type AudioRecorderSettings,
@@ -100,15 +101,7 @@ export function createPhoneAudioRecorder(libraries: PhoneAudioLibraries): AudioR
   // Every file this recorder made and has not deleted: only those may be released.
   const made = new Set<string>();
 
-  const emit = (report: RecordingReport) => {
-    for (const listener of [...listeners]) {
-      try {
-        listener(report);
-      } catch {
-        // One listener's fault must not keep the report from the others.
-      }
-    }
-  };
+  const emit = (report: RecordingReport) => emitReport(listeners, report);
 
   const stopRecording = async (): Promise<unknown> => {
     const running = current;

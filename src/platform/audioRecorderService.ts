@@ -100,6 +100,17 @@ export type RecordingReport = RecordingProgress | RecordingFinish | RecordingErr
 
 export type RecordingListener = (report: RecordingReport) => void;
 
+/** Hands a report to every listener: one listener's fault does not keep it from the others. */
+export function emitReport(listeners: ReadonlySet<RecordingListener>, report: RecordingReport): void {
+  for (const listener of [...listeners]) {
+    try {
+      listener(report);
+    } catch {
+      // Reported by nobody: the listener's own code owns its faults.
+    }
+  }
+}
+
 export interface AudioRecorderService {
   readonly state: AudioRecorderState;
   /** The file of the last completed preparation, until it is recorded or discarded. */

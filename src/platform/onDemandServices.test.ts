@@ -49,6 +49,10 @@ describe('the recorder loaded on first use', () => {
     const recorder = onDemandAudioRecorder(loader.load);
     const heard: RecordingReport[] = [];
     recorder.configure(SETTINGS);
+    // A listener's own fault does not keep the report from those after it.
+    recorder.addListener(() => {
+      throw new Error('faulty listener');
+    });
     recorder.addListener((report) => heard.push(report));
     const stopped: RecordingReport[] = [];
     recorder.addListener((report) => stopped.push(report))();
