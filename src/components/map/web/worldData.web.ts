@@ -56,16 +56,16 @@ let loading: Promise<WorldData> | undefined;
 
 /** The world, read once per page; a failed read is tried again next time. */
 export function loadWorldData(fetchJSON: (url: string) => Promise<unknown> = pageJSON): Promise<WorldData> {
-  loading ??= Promise.all([fetchJSON(coarseWorldURL), fetchJSON(fineWorldURL), fetchJSON(citiesURL)]).then(
-    ([coarse, fine, cities]) => ({
+  loading ??= Promise.all([fetchJSON(coarseWorldURL), fetchJSON(fineWorldURL), fetchJSON(citiesURL)])
+    .then(([coarse, fine, cities]) => ({
       coarse: readLayer(coarse),
       fine: readLayer(fine),
       cities: readCities(cities),
-    }),
-  );
-  loading.catch(() => {
-    loading = undefined;
-  });
+    }))
+    .catch((failure: unknown) => {
+      loading = undefined;
+      throw failure;
+    });
   return loading;
 }
 
