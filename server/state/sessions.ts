@@ -1,7 +1,8 @@
 // Credentials. Long-lived refresh tokens (they contain a "."), older login tokens (no ".") and
-// short-lived access tokens. Only SHA-256 hashes are kept; a presented token is hashed, looked up
-// and compared with `timingSafeEqual`, so lookups do not leak how much of a token matched.
-import { hash as oneShotHash, randomBytes, timingSafeEqual } from 'node:crypto';
+// short-lived access tokens. Only SHA-256 hashes are kept, and a presented token is looked up by
+// its hash: the time a lookup takes can tell only about the hash, never how much of a token
+// matched.
+import { hash as oneShotHash, randomBytes } from 'node:crypto';
 
 import type { Clock } from './clock';
 
@@ -14,13 +15,11 @@ export type AccessCheck = { ok: true; userId: number } | { ok: false; reason: 'u
 
 interface AccessRecord {
   userId: number;
-  hash: Buffer;
   expiresAt: number;
 }
 
 interface TokenRecord {
   userId: number;
-  hash: Buffer;
 }
 
 // Every live token works until it expires (access tokens) or the service stops (refresh tokens).
@@ -29,16 +28,11 @@ interface TokenRecord {
 export const MAX_REFRESH_TOKENS_PER_USER = 4096;
 export const MAX_ACCESS_TOKENS_PER_USER = 4096;
 
-/** A token's SHA-256: its hex is the lookup key, its bytes what a match is confirmed against. */
-function hashOf(token: string): { key: string; bytes: Buffer } {
+/** A token's SHA-256 in hex: the key its record is kept under. */
+function keyOf(token: string): string {
   // The one-shot hash with a hex digest is several times cheaper than a Hash object per call,
   // and every authenticated request pays it.
-  const key = oneShotHash('sha256', token, 'hex');
-  return { key, bytes: Buffer.from(key, 'hex') };
-}
-
-function sameHash(a: Buffer, b: Buffer): boolean {
-  return a.length === b.length && timingSafeEqual(a, b);
+  return oneShotHash('sha256', token, 'hex');
 }
 
 function randomToken(bytes: number): string {
@@ -52,10 +46,7 @@ function keysOf(index: Map<number, Set<string>>, userId: number): Set<string> {
   return keys;
 }
 
-/**
- * Tokens are looked up by the hex of their hash; a match is then confirmed with
- * `timingSafeEqual`. The time a lookup takes can tell only about the hash, never the token.
- */
+/** Tokens are kept and looked up by the hex of their hash. */
 export class SessionStore {
   private readonly refreshTokens = new Map<string, TokenRecord>();
   private readonly refreshKeysOf = new Map<number, Set<string>>();
@@ -82,8 +73,8 @@ export class SessionStore {
       this.loginTokens.delete(oldLoginKey);
     }
     const loginToken = randomBytes(24).toString('hex');
-    const { key: loginKey, bytes: loginHash } = hashOf(loginToken);
-    this.loginTokens.set(loginKey, { userId, hash: loginHash });
+    const loginKey = keyOf(loginToken);
+    this.loginTokens.set(loginKey, { userId });
     this.loginKeyOf.set(userId, loginKey);
     return { refreshToken, loginToken };
   }
@@ -91,7 +82,7 @@ export class SessionStore {
   /** One more refresh token for the user (a sign-in on another device or from an old token). */
   issueRefreshToken(userId: number): string {
     const refreshToken = `nvr.${randomToken(32)}`;
-    const { key, bytes: hash } = hashOf(refreshToken);
+    const key = keyOf(refreshToken);
     const keys = keysOf(this.refreshKeysOf, userId);
     if (keys.size >= MAX_REFRESH_TOKENS_PER_USER) {
       // The first one is the user's own (the one the host was given); drop the oldest after it.
@@ -102,7 +93,7 @@ export class SessionStore {
       }
     }
     keys.add(key);
-    this.refreshTokens.set(key, { userId, hash });
+    this.refreshTokens.set(key, { userId });
     return refreshToken;
   }
 
@@ -124,9 +115,9 @@ export class SessionStore {
       }
     }
     const accessToken = randomToken(32);
-    const { key, bytes: hash } = hashOf(accessToken);
+    const key = keyOf(accessToken);
     const expiresAt = this.clock() + this.accessLifetimeMs;
-    this.accessTokens.set(key, { userId, hash, expiresAt });
+    this.accessTokens.set(key, { userId, expiresAt });
     keysOf(this.accessKeysOf, userId).add(key);
     return { accessToken, expiresAt };
   }
@@ -156,9 +147,7 @@ export class SessionStore {
   }
 
   private find<T extends TokenRecord>(records: Map<string, T>, token: string): T | undefined {
-    const { key, bytes } = hashOf(token);
-    const record = records.get(key);
-    return record !== undefined && sameHash(record.hash, bytes) ? record : undefined;
+    return records.get(keyOf(token));
   }
 
   /** Expired tokens are at the front; forgetting stops at the first live one. */
