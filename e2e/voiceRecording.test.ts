@@ -9,7 +9,7 @@ import { after, before, test } from 'node:test';
 import type { FrameLocator, Locator, Page } from 'playwright-core';
 
 import { FAKE_MICROPHONE_ARGS } from './harness/browser';
-import { CHAT_WAIT_MS, messageRows, openChatFromList, withHost } from './harness/chat';
+import { CHAT_WAIT_MS, drawnRowIDs, messageRows, openChatFromList, withHost } from './harness/chat';
 import { waitUntilGone } from './harness/photos';
 import {
   RECORDING_WAIT_MS,
@@ -20,7 +20,7 @@ import {
   watchRecordingLinks,
   watchUploads,
 } from './harness/recording';
-import { phonePage, saveScreenshot, startStack, type Stack } from './harness/stack';
+import { phoneFrame, phonePage, saveScreenshot, startStack, type Stack } from './harness/stack';
 
 let stack: Stack;
 let showcase: number;
@@ -54,20 +54,15 @@ const TEXTS = {
 
 const duration = (phone: FrameLocator) => phone.getByTestId('composer-recording-duration');
 
-/** The rows drawn now, by test id, to tell the new one that comes next. */
+/** The rows drawn now, by message id, to tell the new one that comes next. */
 async function rowIDs(phone: FrameLocator): Promise<Set<string>> {
-  const ids = await messageRows(phone).evaluateAll((rows) =>
-    rows.map((row) => row.getAttribute('data-testid')),
-  );
-  return new Set(ids.filter((id): id is string => id !== null));
+  return new Set(await drawnRowIDs(phone));
 }
 
 /** The first row that was not drawn before, once it is. */
 async function newRow(phone: FrameLocator, before: Set<string>): Promise<Locator> {
-  const selector = [...before].map((id) => `:not([data-testid="${id}"])`).join('');
-  const row = phone
-    .locator(`[data-testid="chat-messages"] [data-testid^="message-"][data-status]${selector}`)
-    .first();
+  const selector = [...before].map((id) => `:not([data-testid="message-${id}"])`).join('');
+  const row = messageRows(phone).and(phone.locator(`[data-testid^="message-"]${selector}`)).first();
   await row.waitFor({ timeout: RECORDING_WAIT_MS });
   return row;
 }
@@ -86,10 +81,7 @@ void test('a held microphone records; released after 3 s the recording goes to t
     async (page) => {
       await openChatFromList(page, 1, showcase);
       await openChatFromList(page, 2, showcase);
-      const [first, second] = [1, 2].map((n) => page.frameLocator(`[data-testid="phone-${n}"]`)) as [
-        FrameLocator,
-        FrameLocator,
-      ];
+      const [first, second] = [phoneFrame(page, 1), phoneFrame(page, 2)];
       const uploads = watchUploads(page, 1);
       const firstRows = await rowIDs(first);
       const secondRows = await rowIDs(second);
@@ -163,7 +155,7 @@ void test('a recording held to the 60 s limit ends by itself and is sent', async
   };
   await withHost(stack, { language: 'en', beforeLoad }, async (page) => {
     await openChatFromList(page, 1, showcase);
-    const first = page.frameLocator('[data-testid="phone-1"]');
+    const first = phoneFrame(page, 1);
     const rows = await rowIDs(first);
     const hold = await holdMicrophone(page, first);
     await duration(first).filter({ hasText: TEXTS.en.oneSecond }).waitFor({ timeout: RECORDING_WAIT_MS });
@@ -186,7 +178,7 @@ void test('in English a hold slid away discards the recording, and a short press
   const before = storedVoiceMessages(stack.service.service, showcase).length;
   await withHost(stack, { language: 'en', platform: 'ios', beforeLoad: grantMicrophone }, async (page) => {
     await openChatFromList(page, 1, showcase);
-    const first = page.frameLocator('[data-testid="phone-1"]');
+    const first = phoneFrame(page, 1);
     const uploads = watchUploads(page, 1);
 
     const hold = await holdMicrophone(page, first);
@@ -216,7 +208,7 @@ for (const language of ['ar', 'en'] as const) {
     // No microphone permission in this context: the page's request is refused.
     await withHost(stack, { language }, async (page) => {
       await openChatFromList(page, 1, showcase);
-      const first = page.frameLocator('[data-testid="phone-1"]');
+      const first = phoneFrame(page, 1);
       const uploads = watchUploads(page, 1);
 
       const hold = await holdMicrophone(page, first);
