@@ -145,14 +145,17 @@ describe('the phone recorder', () => {
     expect(p.sound.removeRecordBackListener).toHaveBeenCalled();
   });
 
-  it('fails to stop when nothing records, or the library fails, and is idle after', async () => {
+  it('fails to stop when nothing records, or the library fails, and is idle after, its file gone', async () => {
     const p = phone({ stopAnswer: () => Promise.reject(new Error('no file')) });
     await expect(p.recorder.stop()).rejects.toMatchObject({ code: AudioRecorderFailureCode.stopFailed });
     await p.recorder.prepare(PATH);
     await p.recorder.start(PATH);
+    p.existing.add(PATH);
     await expect(p.recorder.stop()).rejects.toMatchObject({ code: AudioRecorderFailureCode.stopFailed });
     expect(p.recorder.state).toBe(AudioRecorderState.idle);
     expect(p.reports).toEqual([]);
+    // The unfinished recording's file does not stay behind.
+    expect(p.files.unlink).toHaveBeenCalledWith(PATH);
   });
 
   it('fails as a service that could not start when the host app lacks the library', async () => {

@@ -103,6 +103,15 @@ export function createPhoneAudioRecorder(libraries: PhoneAudioLibraries): AudioR
 
   const emit = (report: RecordingReport) => emitReport(listeners, report);
 
+  /** Deletes a file of this recorder's own, if it is still there. */
+  const deleteMade = async (file: string): Promise<void> => {
+    const files = await load(libraries.files);
+    if (made.has(file) && (await files.exists(file))) {
+      await files.unlink(file);
+    }
+    made.delete(file);
+  };
+
   const stopRecording = async (): Promise<unknown> => {
     const running = current;
     if (running === null || state !== AudioRecorderState.recording) {
@@ -117,6 +126,8 @@ export function createPhoneAudioRecorder(libraries: PhoneAudioLibraries): AudioR
       result = await sound.stopRecorder();
       size = (await (await load(libraries.files)).stat(phoneFilePath(running.path))).size;
     } catch (error) {
+      // A recording that did not finish is not sent: its file goes now, as nothing else knows it.
+      await deleteMade(phoneFilePath(running.path)).catch(() => undefined);
       throw audioRecorderFailure(
         AudioRecorderFailureCode.stopFailed,
         `The recording did not finish: ${reasonOf(error)}`,
@@ -240,14 +251,9 @@ export function createPhoneAudioRecorder(libraries: PhoneAudioLibraries): AudioR
           sound.removeRecordBackListener();
           await sound.stopRecorder();
         }
-        const files = await load(libraries.files);
         for (const path of [running?.path, reserved]) {
-          const file = path === undefined ? undefined : phoneFilePath(path);
-          if (file !== undefined && made.has(file) && (await files.exists(file))) {
-            await files.unlink(file);
-          }
-          if (file !== undefined) {
-            made.delete(file);
+          if (path !== undefined) {
+            await deleteMade(phoneFilePath(path));
           }
         }
       } catch (error) {
