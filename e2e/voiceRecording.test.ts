@@ -62,7 +62,9 @@ async function rowIDs(phone: FrameLocator): Promise<Set<string>> {
 /** The first row that was not drawn before, once it is. */
 async function newRow(phone: FrameLocator, before: Set<string>): Promise<Locator> {
   const selector = [...before].map((id) => `:not([data-testid="message-${id}"])`).join('');
-  const row = messageRows(phone).and(phone.locator(`[data-testid^="message-"]${selector}`)).first();
+  const row = messageRows(phone)
+    .and(phone.locator(`[data-testid^="message-"]${selector}`))
+    .first();
   await row.waitFor({ timeout: RECORDING_WAIT_MS });
   return row;
 }

@@ -188,4 +188,3 @@ export function PositionDot({ x, y, radius }: { x: number; y: number; radius: nu
     </g>
   );
 }
-
