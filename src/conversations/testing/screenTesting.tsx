@@ -34,6 +34,7 @@ export function topicOf(id: number, withID: number, overrides: Readonly<Record<s
   return serverTopic({ topic_id: id, with_id: withID, title: `Peer ${withID}`, ...overrides });
 }
 
+/** Draws `ui` with the store; drawing again (`rerender`) keeps the same store and the view's state. */
 export function renderWithStore(ui: ReactElement, { store }: ScreenStore) {
-  return renderInDirection(<Provider store={store}>{ui}</Provider>);
+  return renderInDirection(ui, (inner) => <Provider store={store}>{inner}</Provider>);
 }
