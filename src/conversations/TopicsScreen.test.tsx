@@ -1,5 +1,4 @@
 import { act, fireEvent, within } from '@testing-library/react';
-import { Provider } from 'react-redux';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
 import { I18n, type Locale } from '../i18n/I18n';
@@ -153,6 +152,22 @@ describe('the list', () => {
     ]);
   });
 
+  it('opens the next tapped conversation at once after the user came back from a chat', () => {
+    signedInWith(screen, topics);
+    const view = draw();
+    const showAgain = (shown: boolean) =>
+      view.rerender(<TopicsScreen onBack={() => undefined} shown={shown} />);
+    fireEvent.click(view.getByTestId('topic-row-2'));
+    // The chat covers the list, and the user comes straight back, well inside the second.
+    showAgain(false);
+    showAgain(true);
+    vi.advanceTimersByTime(300);
+    fireEvent.click(view.getByTestId('topic-row-1'));
+    fireEvent.click(view.getByTestId('topic-row-1'));
+    const opened = screen.ofType(ActionType.openTopic).map((action) => action.payload.topic._id);
+    expect(opened).toEqual([2, 1]);
+  });
+
   it('asks for the next page with the stored key near the end of the list', () => {
     signedInWith(screen, topics, 'page-2');
     const { getByTestId } = draw();
@@ -290,11 +305,7 @@ describe('covered by another scene', () => {
     });
     expect(preview()).toBe(before);
 
-    view.rerender(
-      <Provider store={screen.store}>
-        <TopicsScreen onBack={() => undefined} shown />
-      </Provider>,
-    );
+    view.rerender(<TopicsScreen onBack={() => undefined} shown />);
     expect(preview()).toBe('Is it still for sale?');
     act(() => {
       screen.store.dispatch(newMessage('Still there?'));

@@ -1,9 +1,15 @@
 // Throttling that keeps the first call of a window and drops the rest; nothing fires when the
 // window ends. Used where a second tap must not repeat the first (opening a chat, asking for the
-// next page).
+// next page). A window guards a screen while what the first tap asked for is on its way: once the
+// user has been taken elsewhere and comes back, the screen starts afresh, and its next tap acts.
 import { useEffect, useRef, useState } from 'react';
 
 export type Throttled<Args extends unknown[]> = (...args: Args) => boolean;
+
+export interface LeadingThrottle<Args extends unknown[]> extends Throttled<Args> {
+  /** Ends the current window: the next call runs, whenever it comes. */
+  restart(): void;
+}
 
 export interface ThrottleOptions<Args extends unknown[]> {
   now?: () => number;
@@ -19,9 +25,9 @@ export function leadingThrottle<Args extends unknown[]>(
   work: (...args: Args) => void,
   windowMs: number,
   { now = Date.now, keyOf = () => undefined }: ThrottleOptions<Args> = {},
-): Throttled<Args> {
+): LeadingThrottle<Args> {
   let last: { time: number; key: unknown } | null = null;
-  return (...args: Args) => {
+  const throttled = (...args: Args) => {
     const time = now();
     const key = keyOf(...args);
     // A clock that went back (a changed device time) starts a new window rather than blocking.
@@ -33,13 +39,22 @@ export function leadingThrottle<Args extends unknown[]>(
     work(...args);
     return true;
   };
+  return Object.assign(throttled, {
+    restart: () => {
+      last = null;
+    },
+  });
 }
 
-/** A leading throttle that lives as long as the component and always calls the latest `work`. */
+/**
+ * A leading throttle that lives as long as the component and always calls the latest `work`.
+ * `shown` is whether the component's screen is on top; the window starts afresh each time it
+ * shows again.
+ */
 export function useLeadingThrottle<Args extends unknown[]>(
   work: (...args: Args) => void,
   windowMs: number,
-  keyOf?: (...args: Args) => unknown,
+  { keyOf, shown = true }: { keyOf?: (...args: Args) => unknown; shown?: boolean } = {},
 ): Throttled<Args> {
   const latest = useRef(work);
   useEffect(() => {
@@ -54,5 +69,10 @@ export function useLeadingThrottle<Args extends unknown[]>(
       { keyOf },
     ),
   );
+  useEffect(() => {
+    if (shown) {
+      throttled.restart();
+    }
+  }, [shown, throttled]);
   return throttled;
 }

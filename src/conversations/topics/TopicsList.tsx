@@ -167,9 +167,13 @@ export function TopicsList({
   const loadingMore = useSelector(isTopicsLoadingMore);
   const insets = useSafeAreaInsets();
 
-  const open = useLeadingThrottle((topic: TopicListItem) => {
-    dispatch(openTopic(topic, false));
-  }, OPEN_TOPIC_THROTTLE_MS);
+  const open = useLeadingThrottle(
+    (topic: TopicListItem) => {
+      dispatch(openTopic(topic, false));
+    },
+    OPEN_TOPIC_THROTTLE_MS,
+    { shown },
+  );
   // Repeats of one page's request are dropped; the next page's key, once it has arrived, is no
   // repeat, so a fast answer with the list still at its end goes on to the following page.
   const askForPage = useLeadingThrottle(
@@ -177,7 +181,7 @@ export function TopicsList({
       dispatch(fetchTopics(key));
     },
     NEXT_PAGE_THROTTLE_MS,
-    (key) => key,
+    { keyOf: (key) => key },
   );
   const onEndReached = useCallback(() => {
     if (hasNextPage(lastKey)) {

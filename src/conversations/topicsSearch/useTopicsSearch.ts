@@ -72,9 +72,13 @@ export function useTopicsSearch(shown: boolean): TopicsSearch {
 
   const onChangeText = useCallback((text: string) => dispatch(setLocalSearchQuery(text)), [dispatch]);
   const loadMore = useCallback(() => dispatch(loadMoreLocalSearchResults()), [dispatch]);
-  const open = useLeadingThrottle((topicID: TopicID, messageID: MessageID | null) => {
-    dispatch(openLocalTopic(topicID, messageID));
-  }, OPEN_RESULT_THROTTLE_MS);
+  const open = useLeadingThrottle(
+    (topicID: TopicID, messageID: MessageID | null) => {
+      dispatch(openLocalTopic(topicID, messageID));
+    },
+    OPEN_RESULT_THROTTLE_MS,
+    { shown },
+  );
   const onTopicPress = useCallback((topicID: TopicID) => open(topicID, null), [open]);
   const onMessagePress = useCallback(
     (topicID: TopicID, messageID: MessageID) => open(topicID, messageID),
