@@ -2,7 +2,7 @@
 // these defaults.
 import { randomBytes } from 'node:crypto';
 
-import { systemClock, type Clock } from './state/clock';
+import { clockFrom, parseMoment, systemClock, type Clock } from './state/clock';
 
 export interface ServiceOptions {
   /** Port to listen on; 0 picks a free one. */
@@ -31,6 +31,12 @@ export interface ServiceOptions {
   maxJsonBodyBytes?: number;
   /** What one socket may leave unsent (its client not reading) before it is cut. */
   socketBacklogBytes?: number;
+  /**
+   * The moment the service's clock starts from, and so the moment the seed is written at; the
+   * clock runs on from it in real time. Default: now. Tests use it to run at a year's end, say.
+   */
+  seedMoment?: number;
+  /** The clock itself, for tests that move it; over `seedMoment`. */
   now?: Clock;
   log?: (line: string) => void;
 }
@@ -93,6 +99,22 @@ export function portSetting(env: Env = process.env): number {
   return count(env, 'PORT') ?? DEFAULT_PORT;
 }
 
+/** The service's clock: from the given moment, else from `NV_SEED_MOMENT`, else the system's. */
+function clockSetting(moment: number | undefined, env: Env): Clock {
+  const written = text(env, 'NV_SEED_MOMENT');
+  let from = moment;
+  if (from === undefined && written !== undefined) {
+    try {
+      from = parseMoment(written);
+    } catch (error) {
+      throw new Error(`NV_SEED_MOMENT: ${error instanceof Error ? error.message : String(error)}`, {
+        cause: error,
+      });
+    }
+  }
+  return from === undefined ? systemClock : clockFrom(from);
+}
+
 export function resolveConfig(options: ServiceOptions, env: Env = process.env): ServiceConfig {
   const seconds = (value: number | undefined) => (value === undefined ? undefined : value * 1000);
   return {
@@ -116,7 +138,7 @@ export function resolveConfig(options: ServiceOptions, env: Env = process.env): 
     devApi: options.devApi ?? env.NODE_ENV !== 'production',
     maxJsonBodyBytes: options.maxJsonBodyBytes ?? 256 * 1024,
     socketBacklogBytes: options.socketBacklogBytes ?? MIB,
-    now: options.now ?? systemClock,
+    now: options.now ?? clockSetting(options.seedMoment, env),
     log: options.log ?? ((line) => console.log(line)),
   };
 }

@@ -1,7 +1,7 @@
 // The seeded conversations. The first user has 45: more than two pages of the topic list.
 import type { Service } from '../service';
 import { FIRST_AD_ID } from './ads';
-import { DAY, HOUR, MINUTE, SeedWriter } from './writer';
+import { DAY, HOUR, MINUTE, SeedWriter, todaysRun } from './writer';
 
 const FIRST = 1;
 const SECOND = 2;
@@ -86,11 +86,12 @@ function showcase(service: Service, write: SeedWriter, now: number): number {
   write.location(topic, FIRST, step(2), 24.7136, 46.6753);
   write.text(topic, FIRST, step(1), 'Here, about an hour from the city');
   write.text(topic, SECOND, step(30), 'سأزوره قريباً إن شاء الله');
-  at = now - 40 * MINUTE;
-  write.text(topic, FIRST, step(0), 'Are you coming to the meeting today?');
-  write.voice(topic, SECOND, step(10), TUNE);
-  write.text(topic, SECOND, step(15), 'اتصل بي لما توصل');
-  write.text(topic, SECOND, step(10), '🙂');
+  // The newest, from today whatever the hour, so that the lists show them with their times.
+  const today = todaysRun(now, 35 * MINUTE);
+  write.text(topic, FIRST, today(35 * MINUTE), 'Are you coming to the meeting today?');
+  write.voice(topic, SECOND, today(25 * MINUTE), TUNE);
+  write.text(topic, SECOND, today(10 * MINUTE), 'اتصل بي لما توصل');
+  write.text(topic, SECOND, today(0), '🙂');
   write.readAllBut(topic, FIRST, 3);
   return topic.id;
 }

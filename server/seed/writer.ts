@@ -9,6 +9,25 @@ export const MINUTE = 60_000;
 export const HOUR = 60 * MINUTE;
 export const DAY = 24 * HOUR;
 
+/**
+ * Where a recent run of messages goes: `span` long, ending a minute before `now`, and all on the
+ * day of `now`, so that it shows as today's at any hour. Shortly after midnight there is no
+ * room for it: it is then squeezed, in the same order, between midnight and a little before now.
+ * The answer gives the time of the message `before` the run's last one.
+ */
+export function todaysRun(now: number, span: number): (before: number) => number {
+  const midnight = new Date(now).setHours(0, 0, 0, 0);
+  const end = now - MINUTE;
+  if (end - span >= midnight) {
+    return (before) => end - before;
+  }
+  const room = Math.max(0, now - midnight);
+  // A tenth of the room is kept after the run, as the minute is at other hours.
+  const squeezedEnd = midnight + Math.floor(room * 0.9);
+  const scale = span === 0 ? 0 : (squeezedEnd - midnight) / span;
+  return (before) => Math.ceil(squeezedEnd - Math.min(span, Math.max(0, before)) * scale);
+}
+
 export class SeedWriter {
   constructor(private readonly service: Service) {}
 
