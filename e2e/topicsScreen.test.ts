@@ -3,6 +3,7 @@ import { after, before, test } from 'node:test';
 
 import type { FrameLocator, Locator, Page, Request } from 'playwright-core';
 
+import { installPageClock, pausePageClock } from './harness/clock';
 import {
   openHost,
   phoneFrame,
@@ -172,13 +173,6 @@ function scrollList(list: Locator, to: 'top' | 'end' | 'above end'): Promise<voi
 // scrolling stops; running the paused clock past it makes the list take in every scroll made.
 const SCROLL_SETTLE_MS = 500;
 
-/** Stops the page's clock (installed before it loaded): its timers then run only when the test runs them. */
-async function pauseClock(page: Page): Promise<void> {
-  const now = await page.evaluate(() => Date.now());
-  // Pausing cannot go back in time: aim past the round trip.
-  await page.clock.pauseAt(now + 1000);
-}
-
 /** Drags the list down from its first row, as a pull to refresh. */
 async function pullDown(page: Page, phone: FrameLocator): Promise<void> {
   const box = await phone.locator('[data-testid^="topic-row-"]').first().boundingBox();
@@ -288,7 +282,7 @@ void test('scrolling to the end loads the second and third pages, then stops', a
       language: 'ar',
       beforeLoad: async (page) => {
         traffic = watchTopicRequests(page);
-        await page.clock.install();
+        await installPageClock(page);
       },
     },
     async (page) => {
@@ -327,7 +321,7 @@ void test('scrolling to the end loads the second and third pages, then stops', a
       // After the third page the list has no next page: scrolling further asks for nothing. With the
       // page's clock paused, the list takes in each scroll (away from the end and back, then to the
       // top for the pull) when the test runs the clock, so whatever it asks for comes before the pull.
-      await pauseClock(page);
+      await pausePageClock(page);
       for (const to of ['above end', 'end', 'top'] as const) {
         await scrollList(list, to);
         await page.clock.runFor(SCROLL_SETTLE_MS);

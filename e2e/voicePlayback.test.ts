@@ -5,8 +5,7 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
 
-import type { Page } from 'playwright-core';
-
+import { installPageClock, pausePageClock, testClock } from './harness/clock';
 import { openChatFromList, topicBetween, withHost } from './harness/chat';
 import { phoneFrame, saveScreenshot, startStack, type Stack } from './harness/stack';
 import { storageKeyOf } from './harness/photos';
@@ -33,7 +32,7 @@ let voiceB: number;
 
 before(async () => {
   stack = await startStack({
-    service: { downloadLinkLifetimeSeconds: LINK_LIFETIME_SECONDS, now: () => Date.now() + clockOffsetMs },
+    service: { downloadLinkLifetimeSeconds: LINK_LIFETIME_SECONDS, now: () => testClock() + clockOffsetMs },
   });
   topicID = topicBetween(stack, FIRST, SECOND);
   [voiceA, voiceB] = seedVoiceMessages(stack.service.service, SECOND, FIRST, LENGTHS) as [number, number];
@@ -43,17 +42,11 @@ after(async () => {
   await stack?.close();
 });
 
-/** Stops the page's clock (installed before it loaded): its timers then run only when the test runs them. */
-async function pauseClock(page: Page): Promise<void> {
-  const now = await page.evaluate(() => Date.now());
-  await page.clock.pauseAt(now + 1000);
-}
-
 void describe('voice messages on the receiving phone', () => {
   void test('in Arabic: the length in Arabic digits, playing moves the slider, pausing stops it, a drag seeks', async () => {
     await withHost(
       stack,
-      { language: 'ar', platform: 'android', beforeLoad: (page) => page.clock.install() },
+      { language: 'ar', platform: 'android', beforeLoad: (page) => installPageClock(page) },
       async (page) => {
         await openChatFromList(page, FIRST, topicID);
         const phone = phoneFrame(page, FIRST);
@@ -83,7 +76,7 @@ void describe('voice messages on the receiving phone', () => {
         assert.equal(await a.play.getAttribute('data-face'), 'play');
         await saveScreenshot(page, 'voice-paused-android-ar');
         // While paused nothing moves: two seconds of the page's timers leave the slider where it was.
-        await pauseClock(page);
+        await pausePageClock(page);
         const pausedAt = await a.value();
         await page.clock.runFor(2000);
         assert.equal(await a.value(), pausedAt);

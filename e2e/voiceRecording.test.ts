@@ -8,6 +8,7 @@ import { after, before, test } from 'node:test';
 
 import type { FrameLocator, Locator, Page } from 'playwright-core';
 
+import { installPageClock } from './harness/clock';
 import { FAKE_MICROPHONE_ARGS } from './harness/browser';
 import { CHAT_WAIT_MS, drawnRowIDs, messageRows, openChatFromList, withHost } from './harness/chat';
 import { waitUntilGone } from './harness/photos';
@@ -153,7 +154,7 @@ void test('a recording held to the 60 s limit ends by itself and is sent', async
   const before = storedVoiceMessages(stack.service.service, showcase).length;
   const beforeLoad = async (page: Page) => {
     await grantMicrophone(page);
-    await page.clock.install();
+    await installPageClock(page);
   };
   await withHost(stack, { language: 'en', beforeLoad }, async (page) => {
     await openChatFromList(page, 1, showcase);

@@ -10,7 +10,7 @@ import type { FileChooser, Frame, FrameLocator, Locator, Page, Response } from '
 
 import { encodePng } from '../../server/media/png';
 import { photo } from '../../server/media/pictures';
-import { MINUTE, SeedWriter } from '../../server/seed/writer';
+import { SeedWriter, todaysRun } from '../../server/seed/writer';
 import type { Service } from '../../server/service';
 import type { StoredMessage } from '../../server/state/topics';
 import { messageRows } from './chat';
@@ -358,9 +358,9 @@ export interface PhotoConversation {
  */
 export function seedPhotoConversation(service: Service, owner: number, peer: number): PhotoConversation {
   const write = new SeedWriter(service);
-  const newest = service.clock() - MINUTE;
-  const at = (secondsBefore: number) => newest - secondsBefore * 1000;
-  const topic = write.topic(owner, peer, at(600));
+  const run = todaysRun(service.clock(), 300_000);
+  const at = (secondsBefore: number) => run(secondsBefore * 1000);
+  const topic = write.topic(owner, peer, at(300) - 300_000);
   const first = write.photo(topic, owner, at(300), 0);
   write.text(topic, peer, at(240), 'Lovely! Any more?');
   const group = [1, 2, 3, 4].map((index) => write.photo(topic, owner, at(200 - index * 10), index));

@@ -1,6 +1,7 @@
 // Restarting the chat service under open phones: the same port, a new in-memory state (new
 // tokens for the same seeded users), as a deployment or a crash would leave it.
 import { startService } from '../../server/index';
+import { testClock } from './clock';
 import { E2E_SERVICE_PORT, type Stack } from './stack';
 
 const stopped = new WeakSet<Stack>();
@@ -15,6 +16,7 @@ export async function stopService(stack: Stack): Promise<void> {
 export async function startServiceAgain(stack: Stack): Promise<void> {
   const fresh = await startService({
     log: () => {},
+    now: testClock,
     port: E2E_SERVICE_PORT,
     webOrigins: [stack.web.origin],
   });

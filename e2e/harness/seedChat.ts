@@ -1,6 +1,6 @@
 // Conversations the browser tests write into the service's state before a page opens, with the
 // seed's own writer: long histories are made in an instant, without a request each.
-import { MINUTE, SeedWriter } from '../../server/seed/writer';
+import { MINUTE, SeedWriter, todaysRun } from '../../server/seed/writer';
 import type { Service } from '../../server/service';
 
 export interface SeededHistory {
@@ -21,12 +21,12 @@ export function seedTextHistory(
   textOf: (n: number) => string,
 ): SeededHistory {
   const write = new SeedWriter(service);
-  const newest = service.clock() - MINUTE;
-  const topic = write.topic(first, second, newest - (count + 1) * MINUTE);
+  const at = todaysRun(service.clock(), (count - 1) * MINUTE);
+  const topic = write.topic(first, second, at((count - 1) * MINUTE) - MINUTE);
   const texts: string[] = [];
   for (let n = 1; n <= count; n += 1) {
     const text = textOf(n);
-    write.text(topic, n % 2 === 1 ? first : second, newest - (count - n) * MINUTE, text);
+    write.text(topic, n % 2 === 1 ? first : second, at((count - n) * MINUTE), text);
     texts.push(text);
   }
   write.readAllBut(topic, first, 0);

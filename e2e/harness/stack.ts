@@ -7,6 +7,7 @@ import type { Browser, Frame, FrameLocator, Locator, Page } from 'playwright-cor
 
 import { startService, type RunningService, type ServiceOptions } from '../../server/index';
 import { launchBrowser, type BrowserOptions } from './browser';
+import { assertFrameAtTestTime, shiftPageClock, testClock } from './clock';
 import { serveFolder, type StaticServer } from './staticServer';
 
 const e2eFolder = dirname(dirname(fileURLToPath(import.meta.url)));
@@ -41,6 +42,7 @@ export async function startStack(options: StackOptions = {}): Promise<Stack> {
   const web = await serveFolder(BUILD_FOLDER);
   const service = await startService({
     log: () => {},
+    now: testClock,
     ...options.service,
     port: E2E_SERVICE_PORT,
     webOrigins: [web.origin],
@@ -89,10 +91,12 @@ export async function openHost(stack: Stack, options: HostOptions = {}): Promise
     query.set('users', options.users.join(','));
   }
   await options.beforeLoad?.(page);
+  await shiftPageClock(page);
   await page.goto(`${stack.web.origin}/index.html?${query.toString()}`);
   const count = options.users?.length ?? 2;
   for (let phone = 1; phone <= count; phone += 1) {
     await phoneFrame(page, phone).locator('[data-testid="norva-root"]').waitFor();
+    await assertFrameAtTestTime(phonePage(page, phone), `phone ${phone}`);
   }
   return page;
 }

@@ -4,7 +4,7 @@ import assert from 'node:assert/strict';
 
 import type { FrameLocator, Page, Request } from 'playwright-core';
 
-import { MINUTE, SeedWriter } from '../../server/seed/writer';
+import { MINUTE, SeedWriter, todaysRun } from '../../server/seed/writer';
 import type { Note } from '../../server/media/wav';
 import type { Service } from '../../server/service';
 import { latinDigits } from './chat';
@@ -31,11 +31,11 @@ export function seedVoiceMessages(
   lengths: readonly number[],
 ): number[] {
   const write = new SeedWriter(service);
-  const newest = service.clock() - MINUTE;
-  const topic = write.topic(from, to, newest - (lengths.length + 1) * MINUTE);
+  const at = todaysRun(service.clock(), (lengths.length - 1) * MINUTE);
+  const topic = write.topic(from, to, at((lengths.length - 1) * MINUTE) - MINUTE);
   const ids = lengths.map(
     (seconds, index) =>
-      write.voice(topic, from, newest - (lengths.length - 1 - index) * MINUTE, tuneOf(seconds)).seq,
+      write.voice(topic, from, at((lengths.length - 1 - index) * MINUTE), tuneOf(seconds)).seq,
   );
   write.readAllBut(topic, to, 0);
   return ids;
