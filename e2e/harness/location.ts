@@ -58,15 +58,39 @@ export async function waitForMarkerNear(
       Date.now() < deadline,
       `the marker reached ${JSON.stringify(place)} (it is at ${JSON.stringify(at)})`,
     );
-    await pickerMap(phone).evaluate(
-      (element) =>
-        new Promise((resolve) => element.ownerDocument.defaultView?.requestAnimationFrame(resolve)),
-    );
+    await nextFrame(pickerMap(phone));
   }
 }
 
-/** Drags the picker's map by (dx, dy) with the mouse. */
+/**
+ * Waits until the picker's map has come to rest: its marker's callout drawn at the same spot for a
+ * few frames running. A map sent to a place flies there, and a press that lands on the moving
+ * callout is the callout's, not the map's.
+ */
+export async function waitForMapAtRest(phone: FrameLocator): Promise<void> {
+  const callout = phone.getByTestId('share-location-map-callout');
+  const deadline = Date.now() + LOCATION_WAIT_MS;
+  let last = '';
+  for (let still = 0; still < 3;) {
+    const box = await callout.boundingBox();
+    const at = box === null ? '' : `${box.x},${box.y}`;
+    still = at !== '' && at === last ? still + 1 : 0;
+    last = at;
+    assert.ok(Date.now() < deadline, 'the map came to rest');
+    await nextFrame(pickerMap(phone));
+  }
+}
+
+/** Waits for the page of `element` to draw its next frame. */
+function nextFrame(element: Locator): Promise<unknown> {
+  return element.evaluate(
+    (node) => new Promise((resolve) => node.ownerDocument.defaultView?.requestAnimationFrame(resolve)),
+  );
+}
+
+/** Drags the picker's map by (dx, dy) with the mouse, once it has come to rest. */
 export async function dragMap(page: Page, phone: FrameLocator, dx: number, dy: number): Promise<void> {
+  await waitForMapAtRest(phone);
   const box = await pickerMap(phone).boundingBox();
   assert.ok(box, 'the map is on the page');
   const x = box.x + box.width / 2;
