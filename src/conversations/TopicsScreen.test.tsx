@@ -201,6 +201,25 @@ describe('the list', () => {
     expect(screen.ofType(ActionType.fetchTopics).at(-1)).toEqual(fetchTopics('page-3'));
   });
 
+  it('asks for the following page when a page arrives while the list stands at its end', () => {
+    signedInWith(screen, topics, 'page-2');
+    const { getByTestId } = draw();
+    const list = getByTestId('topics-list');
+    scrollList(list, 2000, 600, 0);
+    expect(screen.ofType(ActionType.fetchTopics)).toEqual([fetchTopics('page-2')]);
+    act(() => {
+      vi.advanceTimersByTime(600);
+    });
+
+    // A short page: its last row is drawn with the list still at its end, and no scroll follows.
+    act(() => {
+      screen.store.dispatch(storeTopics([topicOf(4, 14, { last_updated: at(1, 1) })], 'page-3'));
+      screen.store.dispatch(topicsDidFetched());
+    });
+    expect(getByTestId('topic-row-4')).toBeTruthy();
+    expect(screen.ofType(ActionType.fetchTopics).at(-1)).toEqual(fetchTopics('page-3'));
+  });
+
   it('asks for nothing at the end when there is no next page', () => {
     signedInWith(screen, topics, null);
     const { getByTestId } = draw();

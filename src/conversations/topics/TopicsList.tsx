@@ -1,7 +1,7 @@
 // The list of conversations: one fixed-height row each, pull to refresh, the next page near the end,
 // a footer spinner while it loads and the welcome when there is nothing to show. Rows can be
 // selected (long press) and swiped aside to uncover their delete and block buttons.
-import { memo, useCallback, useMemo, type ReactElement, type Ref } from 'react';
+import { memo, useCallback, useEffect, useMemo, type ReactElement, type Ref } from 'react';
 import { FlatList, StyleSheet, View, type ListRenderItem } from 'react-native';
 import { useSelector } from 'react-redux';
 
@@ -25,6 +25,7 @@ import type { SwipeSide } from './swipeGesture';
 import { TopicSwipeButton } from './TopicSwipeButton';
 import type { OpenRow, SwipeRows } from './useSwipeRows';
 import { getTopicItemLayout, listBottomRoom, rowsToFill } from './topicsLayout';
+import { useEndOfRows } from './useEndOfRows';
 
 /** A second tap inside this window does not open the chat again. */
 const OPEN_TOPIC_THROTTLE_MS = 1000;
@@ -54,11 +55,23 @@ interface TopicRowProps {
   openSide: SwipeSide | null;
   onOpen: (topic: TopicListItem) => void;
   handlers: TopicRowHandlers;
+  /** Given to the list's last row only: it is told when that row has been drawn. */
+  onLastDrawn?: () => void;
 }
 
 // A row's record keeps its identity while the conversation is unchanged, so unchanged rows are not
 // drawn again when the list changes (or when the selection or the open row changes elsewhere).
-const TopicRow = memo(function TopicRow({ topic, selected, openSide, onOpen, handlers }: TopicRowProps) {
+const TopicRow = memo(function TopicRow({
+  topic,
+  selected,
+  openSide,
+  onOpen,
+  handlers,
+  onLastDrawn,
+}: TopicRowProps) {
+  useEffect(() => {
+    onLastDrawn?.();
+  }, [onLastDrawn]);
   const row = useMemo(() => {
     const id = topic._id;
     const { swipe } = handlers;
@@ -188,21 +201,24 @@ export function TopicsList({
       askForPage(lastKey);
     }
   }, [askForPage, lastKey]);
+  const end = useEndOfRows(topics.length, listHeaderHeight, END_REACHED_THRESHOLD, onEndReached);
   const onRefresh = useCallback(() => {
     dispatch(updateTopics());
   }, [dispatch]);
 
+  const lastIndex = topics.length - 1;
   const renderItem: ListRenderItem<TopicListItem> = useCallback(
-    ({ item }) => (
+    ({ item, index }) => (
       <TopicRow
         topic={item}
         selected={selected.has(item._id)}
         openSide={openRow?.id === item._id ? openRow.side : null}
         onOpen={open}
         handlers={rowHandlers}
+        onLastDrawn={index === lastIndex ? end.onLastDrawn : undefined}
       />
     ),
-    [open, openRow, rowHandlers, selected],
+    [open, openRow, rowHandlers, selected, lastIndex, end.onLastDrawn],
   );
 
   const extraData = useMemo(() => ({ selected, openRow }), [selected, openRow]);
@@ -225,6 +241,11 @@ export function TopicsList({
       {(refresh) => (
         <FlatList
           {...refresh}
+          onScroll={(event) => {
+            end.followScroll(event);
+            refresh.onScroll?.(event);
+          }}
+          onLayout={end.onLayout}
           ref={listRef}
           testID="topics-list"
           data={topics}

@@ -14,6 +14,26 @@ export function getTopicItemLayout(
   return { length: TOPIC_CELL_HEIGHT, offset: TOPIC_ROW_STRIDE * index, index };
 }
 
+/** Where a list stands: how far it is scrolled and how much of it shows, in points. */
+export interface ListStand {
+  readonly offset: number;
+  readonly visible: number;
+}
+
+/**
+ * Whether the list shows its last row, or stands within `threshold` screens above it: the reach
+ * in which it asks for the next page. `rows` rows follow a header `headerHeight` high.
+ */
+export function standsAtRowsEnd(
+  stand: ListStand,
+  rows: number,
+  headerHeight: number,
+  threshold: number,
+): boolean {
+  const rowsEnd = headerHeight + rows * TOPIC_ROW_STRIDE;
+  return stand.visible > 0 && rowsEnd - (stand.offset + stand.visible) <= threshold * stand.visible;
+}
+
 /**
  * Rows the list draws at first: as many as a screen of the given height shows, so that the first
  * screen does not wait for rows below it; the list draws those right after.
