@@ -33,7 +33,9 @@ export interface LiveStoreOptions {
 }
 
 export async function startLiveStore(options: LiveStoreOptions = {}): Promise<LiveStore> {
-  const service = await startService({ port: 0, log: () => {}, ...options.service });
+  // The service keeps this process's time, whatever moment a run sets for the browser tests: the
+  // module here reads the same clock, and links and tokens must expire alike on both sides.
+  const service = await startService({ port: 0, log: () => {}, now: () => Date.now(), ...options.service });
   const http = createHttpClient({ baseUrl: service.url, ...options.http });
   const recorded = recordedStore(
     (effects) =>
