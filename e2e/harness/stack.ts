@@ -21,6 +21,12 @@ export const ARTIFACTS_FOLDER = join(e2eFolder, 'artifacts');
 export const E2E_SERVICE_PORT = Number(process.env.NV_E2E_PORT ?? 8790);
 export const BUILD_FOLDER = join(e2eFolder, '.build', String(E2E_SERVICE_PORT));
 
+/**
+ * How long the built module waits for an answer (its `REQUEST_TIMEOUT_MS`): the build reads
+ * `NV_REQUEST_TIMEOUT_MS` from the same environment as the tests, else the module's default.
+ */
+export const E2E_REQUEST_TIMEOUT_MS = Number(process.env.NV_REQUEST_TIMEOUT_MS || 30_000);
+
 export interface Stack {
   web: StaticServer;
   service: RunningService;

@@ -41,6 +41,21 @@ describe('FaultBoard', () => {
     expect(random).not.toHaveBeenCalled();
   });
 
+  it('passes a request whose draw misses one fault on to the next, of the answer faults too', () => {
+    const draws = [0.5, 0.01, 0.5, 0.5];
+    const board = new FaultBoard({ random: () => draws.shift() ?? 0.99 });
+    board.add({ kind: 'cut_answer', remaining: null, pathPrefix: 'chat/', rate: 0.1 });
+    board.add({ kind: 'delay_answer', ms: 50, remaining: 1, pathPrefix: 'chat/', rate: 0.1 });
+    board.add({ kind: 'delay', ms: 10, remaining: null, pathPrefix: '' });
+
+    // The cut misses and the delayed answer hits (and is used up); then both miss.
+    expect(board.takeAnswerFault('chat/users/1/topics')?.kind).toBe('delay_answer');
+    expect(board.takeAnswerFault('chat/users/1/topics')).toBeNull();
+    expect(board.takeAnswerFault('ads')).toBeNull();
+    expect(board.takeDelay('ads')).toBe(10);
+    expect(board.list().map((fault) => fault.kind)).toEqual(['cut_answer', 'delay']);
+  });
+
   it('strikes a recurring fault every period until cleared', () => {
     vi.useFakeTimers();
     const board = new FaultBoard();

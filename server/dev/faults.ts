@@ -20,7 +20,46 @@ export interface DelayFault {
   pathPrefix: string;
 }
 
-export type Fault = ResponseFault | DelayFault;
+/**
+ * Faults that strike once the request has been handled (a message stored, say): only its answer
+ * is lost, as behind a failing gateway, a dropped connection or a client that stopped waiting.
+ */
+export interface ReplaceAnswerFault {
+  kind: 'replace_answer';
+  status: number;
+  body: string;
+  contentType: string;
+  /** Whether the replacement keeps the CORS headers (a gateway's own page has none). */
+  cors: boolean;
+  remaining: number | null;
+  pathPrefix: string;
+  rate: number;
+}
+
+export interface CutAnswerFault {
+  kind: 'cut_answer';
+  remaining: number | null;
+  pathPrefix: string;
+  rate: number;
+}
+
+export interface DelayAnswerFault {
+  kind: 'delay_answer';
+  ms: number;
+  remaining: number | null;
+  pathPrefix: string;
+  rate: number;
+}
+
+export type AnswerFault = ReplaceAnswerFault | CutAnswerFault | DelayAnswerFault;
+
+export type Fault = ResponseFault | DelayFault | AnswerFault;
+
+const ANSWER_FAULT_KINDS: ReadonlySet<Fault['kind']> = new Set([
+  'replace_answer',
+  'cut_answer',
+  'delay_answer',
+]);
 
 /** What a recurring fault does each time it comes round. */
 export type RecurringKind = 'drop_sockets' | 'expire_tokens';
@@ -77,23 +116,33 @@ export class FaultBoard {
 
   /** The canned answer for a request to `path` (no leading "/"), used up by this request. */
   takeResponse(path: string): ResponseFault | null {
-    const fault = this.take('respond', path);
+    const fault = this.take((kind) => kind === 'respond', path);
     return fault?.kind === 'respond' ? fault : null;
   }
 
   takeDelay(path: string): number {
-    const fault = this.take('delay', path);
+    const fault = this.take((kind) => kind === 'delay', path);
     return fault?.kind === 'delay' ? fault.ms : 0;
   }
 
-  private take(kind: Fault['kind'], path: string): Fault | null {
+  /** What is to become of the answer once the request to `path` has been handled, if anything. */
+  takeAnswerFault(path: string): AnswerFault | null {
+    const fault = this.take((kind) => ANSWER_FAULT_KINDS.has(kind), path);
+    return fault !== null && fault.kind !== 'respond' && fault.kind !== 'delay' ? fault : null;
+  }
+
+  /**
+   * The first fault of the kinds that matches the path and, for one that hits only a share of the
+   * requests, whose draw hits; a draw that misses passes the request on to the next fault.
+   */
+  private take(kindMatches: (kind: Fault['kind']) => boolean, path: string): Fault | null {
     const fault = this.faults.find(
-      (candidate) => candidate.kind === kind && path.startsWith(candidate.pathPrefix),
+      (candidate) =>
+        kindMatches(candidate.kind) &&
+        path.startsWith(candidate.pathPrefix) &&
+        (!('rate' in candidate) || candidate.rate >= 1 || this.random() < candidate.rate),
     );
     if (fault === undefined) {
-      return null;
-    }
-    if (fault.kind === 'respond' && fault.rate < 1 && this.random() >= fault.rate) {
       return null;
     }
     if (fault.remaining !== null) {

@@ -4,7 +4,15 @@ import { readJsonObject } from '../http/body';
 import { fail } from '../http/errors';
 import { sendData } from '../http/respond';
 import type { RequestContext, Router } from '../http/router';
-import { optionalString, requireId, requireInteger, requireNumber, type JsonObject } from '../http/validate';
+import {
+  optionalString,
+  requireBoolean,
+  requireId,
+  requireInteger,
+  requireNumber,
+  type JsonObject,
+} from '../http/validate';
+import { optionalClientId } from '../state/clientIds';
 import { parseContent } from '../state/content';
 import { MIN_RECURRING_FAULT_MS, type Fault, type RecurringKind } from './faults';
 
@@ -39,7 +47,10 @@ async function sendAs(context: RequestContext): Promise<void> {
       ? requireId(body.topic_id, 'topic_id')
       : service.conversations.open(fromId, requireId(body.to_id, 'to_id')).topic.id;
   const sessionId = optionalString(body.session_id, 'session_id', 200);
-  sendData(context.response, { message: service.messaging.send(fromId, topicId, content, sessionId) });
+  const clientId = optionalClientId(body.referer);
+  sendData(context.response, {
+    message: service.messaging.send(fromId, topicId, content, { sessionId, clientId }),
+  });
 }
 
 function countField(body: JsonObject, fallback: number | null): number | null {
@@ -53,20 +64,32 @@ function prefixField(body: JsonObject): string {
   return (optionalString(body.path_prefix, 'path_prefix', 500) ?? '').replace(/^\/+/, '');
 }
 
+function rateField(body: JsonObject): number {
+  return body.rate === undefined ? 1 : requireNumber(body.rate, 'rate', 0.001, 1);
+}
+
+/** A canned answer's body: a text is sent as is, any other JSON value as JSON. */
+function answerBody(body: JsonObject): { text: string; contentType: string } {
+  const isText = typeof body.body === 'string';
+  return {
+    text: isText ? String(body.body) : JSON.stringify(body.body ?? null),
+    contentType:
+      optionalString(body.content_type, 'content_type', 200) ??
+      (isText ? 'text/plain; charset=utf-8' : 'application/json; charset=utf-8'),
+  };
+}
+
 function parseFault(body: JsonObject): Fault {
   if (body.kind === 'respond') {
-    const isText = typeof body.body === 'string';
-    const text = isText ? String(body.body) : JSON.stringify(body.body ?? null);
+    const { text, contentType } = answerBody(body);
     return {
       kind: 'respond',
       status: requireInteger(body.status, 'status', 100, 599),
       body: text,
-      contentType:
-        optionalString(body.content_type, 'content_type', 200) ??
-        (isText ? 'text/plain; charset=utf-8' : 'application/json; charset=utf-8'),
+      contentType,
       remaining: countField(body, 1),
       pathPrefix: prefixField(body),
-      rate: body.rate === undefined ? 1 : requireNumber(body.rate, 'rate', 0.001, 1),
+      rate: rateField(body),
     };
   }
   if (body.kind === 'delay') {
@@ -76,6 +99,30 @@ function parseFault(body: JsonObject): Fault {
       remaining: countField(body, null),
       pathPrefix: prefixField(body),
     };
+  }
+  // The faults that let the request be handled and lose its answer are used up one at a time
+  // unless told otherwise: each one costs a client a repeat.
+  const matching = () => ({
+    remaining: countField(body, 1),
+    pathPrefix: prefixField(body),
+    rate: rateField(body),
+  });
+  if (body.kind === 'replace_answer') {
+    const { text, contentType } = answerBody(body);
+    return {
+      kind: 'replace_answer',
+      status: requireInteger(body.status, 'status', 100, 599),
+      body: text,
+      contentType,
+      cors: body.cors === undefined ? true : requireBoolean(body.cors, 'cors'),
+      ...matching(),
+    };
+  }
+  if (body.kind === 'cut_answer') {
+    return { kind: 'cut_answer', ...matching() };
+  }
+  if (body.kind === 'delay_answer') {
+    return { kind: 'delay_answer', ms: requireInteger(body.ms, 'ms', 1, 120_000), ...matching() };
   }
   return fail('badRequest', 'unknown fault kind');
 }

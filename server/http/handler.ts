@@ -3,6 +3,7 @@
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import { setTimeout as sleep } from 'node:timers/promises';
 
+import { loseAnswer } from '../dev/answerFaults';
 import { guardDevRequest } from '../dev/guard';
 import type { Service } from '../service';
 import { BodyLimitError, discardBody } from './body';
@@ -117,6 +118,10 @@ async function handle(
       response.setHeader('Cache-Control', 'no-store');
       response.end(fault.body);
       return;
+    }
+    const lost = service.faults.takeAnswerFault(path);
+    if (lost !== null) {
+      loseAnswer(response, lost);
     }
   }
   const match = router.match(request.method ?? '', path);

@@ -6,6 +6,7 @@ import { sendData } from '../http/respond';
 import type { RequestContext, Router } from '../http/router';
 import { optionalString, parseFlag, parseIdText, requireBoolean, requireId } from '../http/validate';
 import { membership } from '../state/access';
+import { optionalClientId } from '../state/clientIds';
 import { parseContent } from '../state/content';
 
 /** The user and topic of the path, checked (token, ids, membership) before any body is read. */
@@ -31,7 +32,10 @@ async function send(context: RequestContext): Promise<void> {
   const body = await readJsonObject(context.request, service.config.maxJsonBodyBytes);
   const content = parseContent(body.content, service.config.maxUploadBytes);
   const sessionId = optionalString(body.session_id, 'session_id', 200);
-  sendData(context.response, { message: service.messaging.send(userId, topicId, content, sessionId) });
+  const clientId = optionalClientId(body.referer);
+  sendData(context.response, {
+    message: service.messaging.send(userId, topicId, content, { sessionId, clientId }),
+  });
 }
 
 async function markRead(context: RequestContext): Promise<void> {

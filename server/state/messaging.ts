@@ -2,6 +2,7 @@
 import { fail } from '../http/errors';
 import { membership } from './access';
 import { adIdInText } from './ads';
+import { RecentSends } from './clientIds';
 import { fileFitsContent, type DraftContent, type MediaDraft } from './content';
 import { MESSAGES_PAGE_SIZE, type ChatDeps } from './deps';
 import { serverMessage } from './records';
@@ -12,9 +13,17 @@ export interface HistoryPage {
   last_key: string | null;
 }
 
+export interface SendOptions {
+  /** The sender's socket session, which does not get the message back. */
+  sessionId?: string;
+  /** The sender's own id of the message, the same on every repeat of the send. */
+  clientId?: string;
+}
+
 export class Messaging {
   // Who is typing where, so that a user who goes offline stops typing for their peers.
   private readonly typingIn = new Map<number, Set<number>>();
+  private readonly recentSends = new RecentSends();
 
   constructor(private readonly deps: ChatDeps) {}
 
@@ -34,8 +43,22 @@ export class Messaging {
     };
   }
 
-  send(userId: number, topicId: number, draft: DraftContent, sessionId?: string): Record<string, unknown> {
+  /**
+   * Stores and delivers a message. A repeat of a send (the same sender and client id in the same
+   * topic) answers the copy stored the first time, and nothing is stored or delivered again.
+   */
+  send(
+    userId: number,
+    topicId: number,
+    draft: DraftContent,
+    { sessionId, clientId }: SendOptions = {},
+  ): Record<string, unknown> {
     const { topic } = membership(this.deps.topics, userId, topicId);
+    const repeated = clientId === undefined ? undefined : this.recentSends.find(topic.id, userId, clientId);
+    const stored = repeated === undefined ? undefined : messageAt(topic, repeated);
+    if (stored !== undefined) {
+      return { ...serverMessage(topic, stored, userId, this.deps), referer: clientId };
+    }
     const peerId = peerOf(topic, userId);
     if (this.deps.blocks.eitherWay(userId, peerId)) {
       return fail('blocked');
@@ -43,6 +66,9 @@ export class Messaging {
     const content = this.storedContent(userId, draft);
     const now = this.deps.clock();
     const message = this.deps.topics.append(topic, userId, now, content);
+    if (clientId !== undefined) {
+      this.recentSends.remember(topic.id, userId, clientId, message.seq);
+    }
     if (
       draft.type === 'text/plain' &&
       draft.pinnedAdId !== undefined &&
@@ -66,7 +92,7 @@ export class Messaging {
     }
     const own = serverMessage(topic, message, userId, this.deps);
     this.deps.hub.sendToUser(userId, { message: own }, sessionId);
-    return own;
+    return clientId === undefined ? own : { ...own, referer: clientId };
   }
 
   markRead(userId: number, topicId: number, lastRead: number): { topic_id: number; last_read: number } {

@@ -259,16 +259,22 @@ describe('dev faults', () => {
     expect(order).toEqual(['other', 'delayed']);
   });
 
-  it.each([{ kind: 'explode' }, { kind: 'respond', status: 42 }, { kind: 'delay', ms: -1 }])(
-    'refuses the fault %j',
-    async (body) => {
-      const running = await start();
-      expect((await call(running, 'POST', 'dev/faults', { body })).json).toEqual({
-        err: 'ERR_BAD_REQUEST',
-        status: 400,
-      });
-    },
-  );
+  it.each([
+    { kind: 'explode' },
+    { kind: 'respond', status: 42 },
+    { kind: 'delay', ms: -1 },
+    { kind: 'replace_answer', status: 502, cors: 'no' },
+    { kind: 'replace_answer', body: 'no status' },
+    { kind: 'cut_answer', rate: 0 },
+    { kind: 'delay_answer', ms: 120_001 },
+    { kind: 'delay_answer', ms: 10, count: 0 },
+  ])('refuses the fault %j', async (body) => {
+    const running = await start();
+    expect((await call(running, 'POST', 'dev/faults', { body })).json).toEqual({
+      err: 'ERR_BAD_REQUEST',
+      status: 400,
+    });
+  });
 
   it('is not there in production', async () => {
     const running = await start({ devApi: false });

@@ -51,15 +51,24 @@ function readSentMessage(data: unknown): unknown {
 
 /**
  * POST chat/users/ME/topics/TOPIC/messages. `sessionID` names the live channel's session that
- * sends it, so that the service does not echo the message back on it.
+ * sends it, so that the service does not echo the message back on it. `clientID`, the pending
+ * message's own id, is the same on every repeat of the send: a repeat after a lost answer gets
+ * the copy the service already stored instead of a second message.
  */
 export function* postMessage(
   auth: AuthSeen,
   topicID: number,
   content: OutgoingContent,
   sessionID: string | undefined,
+  clientID?: string,
 ) {
-  const body = sessionID ? { content, session_id: sessionID } : { content };
+  const body: Record<string, unknown> = { content };
+  if (sessionID) {
+    body.session_id = sessionID;
+  }
+  if (clientID !== undefined) {
+    body.referer = clientID;
+  }
   return yield* request(auth, 'Post', messagesPath(auth, topicID), body, readSentMessage);
 }
 

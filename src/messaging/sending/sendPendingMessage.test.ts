@@ -134,7 +134,7 @@ describe('what is posted', () => {
     }
     const message = s.send(fields);
     await settle();
-    expect(s.postedBodies()).toEqual([body]);
+    expect(s.postedBodies()).toEqual([{ ...(body as object), referer: message._id }]);
     expect(s.row(message._id)).toBeUndefined();
     expect(s.rows()).toMatchObject([{ _id: 101, sent: true, failed: false }]);
   });
@@ -211,6 +211,7 @@ describe.each<[string, Partial<LocalMessage>, MediaCase]>([
       {
         content: { type: media.type, payload: { url: grantedLink(1), ...media.payload } },
         session_id: 'socket-1',
+        referer: message._id,
       },
     ]);
     expect(s.row(message._id)).toBeUndefined();
@@ -385,13 +386,15 @@ describe('a failed send', () => {
     expect(toasts(s)).toHaveLength(2);
   });
 
-  it('goes out on retry and takes its place in the chat', async () => {
+  it('goes out on retry under the same client id and takes its place in the chat', async () => {
     const s = startSending(inTurn([errorAnswer('ERR_INTERNAL_ERROR', 500)], storing()));
     const message = s.send({ text: 'second try' });
     await settle();
     s.retry(message);
     await settle();
     expect(s.postedTexts()).toEqual(['second try', 'second try']);
+    // The service knows the retry for the same message by it, should the first have been stored.
+    expect(s.postedBodies().map((body) => body.referer)).toEqual([message._id, message._id]);
     expect(s.rows()).toMatchObject([
       { _id: 101, text: 'second try', sent: true, createdAt: new Date(message.createdAt).toISOString() },
     ]);

@@ -42,7 +42,9 @@ export function* sendPendingMessage(action: SendAction) {
   let sent: unknown;
   try {
     built = yield* call(kind.build, pending);
-    sent = yield* call(postMessage, auth, topicID, built.content, auth.socket_id);
+    // The local id names the send at the service, the same on every retry of it.
+    const clientID = typeof pending._id === 'string' ? pending._id : undefined;
+    sent = yield* call(postMessage, auth, topicID, built.content, auth.socket_id, clientID);
   } catch (failure) {
     yield* call(failSend, action, pending, kind, failure);
     return raise(failure);

@@ -43,8 +43,11 @@ function watchedSends(before: (n: number) => Promise<void> = () => Promise.resol
   return { watch, watchedFetch };
 }
 
-async function session(watchedFetch: typeof fetch): Promise<LiveSession> {
-  live = await startLiveSession({ http: { fetch: watchedFetch } });
+async function session(
+  watchedFetch: typeof fetch,
+  http: { timeoutMs?: number; sleep?: (ms: number) => Promise<void> } = {},
+): Promise<LiveSession> {
+  live = await startLiveSession({ http: { fetch: watchedFetch, ...http } });
   await signIn(live);
   return live;
 }
@@ -176,4 +179,33 @@ describe('the sending queue against the service', () => {
     const delivered = ofRun(await peerTexts(s, topicID), 'flaky');
     expect([...delivered].sort()).toEqual([...expected].sort());
   }, 30_000);
+
+  it.each([
+    [
+      'its answer is a gateway page',
+      { kind: 'replace_answer', status: 502, body: '<html>Bad Gateway</html>', content_type: 'text/html' },
+    ],
+    ['its connection is cut before the answer', { kind: 'cut_answer' }],
+    ['its answer comes after the client stopped waiting', { kind: 'delay_answer', ms: 60_000 }],
+  ])(
+    'stores a message once when, after it is stored, %s',
+    async (_case, fault) => {
+      // The client's own repeats come at once, and it waits a moment only for the held answer.
+      const s = await session(fetch, { sleep: () => Promise.resolve(), timeoutMs: 300 });
+      const topicID = showcaseTopic(s);
+      const me = s.service.users[0]?.user_id ?? 1;
+      await s.dev('POST', 'faults', { ...fault, path_prefix: `chat/users/${me}/topics/${topicID}/messages` });
+      const [message] = sendTexts(s, topicID, 'lost', 1);
+      const ours = () => rowsOf(s, topicID).filter((row) => ofRun([row.text], 'lost').length === 1);
+      await s.until(() => ours().some((row) => row.sent || row.failed), 'the send to end', 20_000);
+      if (ours().some((row) => row.failed) && message !== undefined) {
+        s.store.dispatch(retryMessage(topicID, { _id: message._id, topic: topicID }));
+      }
+      await s.until(() => ours().some((row) => row.sent), 'the message to be confirmed', 20_000);
+
+      expect(ofRun(await peerTexts(s, topicID), 'lost')).toEqual(['lost 1']);
+      expect(ours()).toMatchObject([{ sent: true, failed: false }]);
+    },
+    30_000,
+  );
 });

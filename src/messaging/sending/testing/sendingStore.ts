@@ -36,6 +36,7 @@ export const MESSAGES_PATH = `chat/users/${ME}/topics/${TOPIC}/messages`;
 export interface PostedBody {
   readonly content: { readonly type: string; readonly payload: Readonly<Record<string, unknown>> };
   readonly session_id?: string;
+  readonly referer?: string;
 }
 
 /** The service: each message posted is stored under the next id and its copy answered. */
