@@ -19,6 +19,8 @@ export interface ServiceOptions {
   uploadStorageBytes?: number;
   /** Room for one user's uploaded files that no message shows yet. */
   uploadQuotaBytes?: number;
+  /** Room for all of one user's uploaded files, shown in messages or not yet. */
+  uploadUserStorageBytes?: number;
   uploadLinkLifetimeSeconds?: number;
   downloadLinkLifetimeSeconds?: number;
   /** Web origins allowed to call the service from a browser. */
@@ -50,6 +52,7 @@ export interface ServiceConfig {
   maxUploadBytes: number;
   uploadStorageBytes: number;
   uploadQuotaBytes: number;
+  uploadUserStorageBytes: number;
   uploadLinkLifetimeSeconds: number;
   downloadLinkLifetimeSeconds: number;
   webOrigins: ReadonlySet<string>;
@@ -129,6 +132,8 @@ export function resolveConfig(options: ServiceOptions, env: Env = process.env): 
     maxUploadBytes: options.maxUploadBytes ?? count(env, 'NV_MAX_UPLOAD_BYTES') ?? 5 * MIB,
     uploadStorageBytes: options.uploadStorageBytes ?? count(env, 'NV_UPLOAD_STORAGE_BYTES') ?? 128 * MIB,
     uploadQuotaBytes: options.uploadQuotaBytes ?? count(env, 'NV_UPLOAD_QUOTA_BYTES') ?? 16 * MIB,
+    uploadUserStorageBytes:
+      options.uploadUserStorageBytes ?? count(env, 'NV_UPLOAD_USER_STORAGE_BYTES') ?? 32 * MIB,
     uploadLinkLifetimeSeconds: options.uploadLinkLifetimeSeconds ?? 15 * 60,
     downloadLinkLifetimeSeconds:
       options.downloadLinkLifetimeSeconds ?? count(env, 'NV_DOWNLOAD_LINK_LIFETIME_SECONDS') ?? 24 * 3600,

@@ -47,6 +47,7 @@ export function createService(config: ServiceConfig, baseUrl: string): Service {
   const uploads = new UploadStore(clock, {
     capacityBytes: config.uploadStorageBytes,
     quotaBytes: config.uploadQuotaBytes,
+    userBytes: config.uploadUserStorageBytes,
     pendingLifetimeMs: config.uploadLinkLifetimeSeconds * 1000,
   });
   const links = new LinkSigner(config.uploadSecret, baseUrl, clock);

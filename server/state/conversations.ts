@@ -4,7 +4,7 @@ import { membership, type Membership } from './access';
 import { TOPICS_PAGE_SIZE, type ChatDeps } from './deps';
 import type { Messaging } from './messaging';
 import { createdTopic, serverTopic } from './records';
-import { activityOf, lastSeq, peerOf, unreadCount, type Subscription, type Topic } from './topics';
+import { activityOf, lastSeq, messageAt, peerOf, unreadCount, type Subscription, type Topic } from './topics';
 
 export interface TopicsPage {
   topics: Record<string, unknown>[];
@@ -26,6 +26,11 @@ function parseTopicsKey(key: string): { activity: number; id: number } {
     return fail('badRequest', 'unreadable last_key');
   }
   return { activity: Number(match[1]), id: Number(match[2]) };
+}
+
+/** The newest message that both members have cleared from their view. */
+function hiddenFromBoth(topic: Topic): number {
+  return Math.min(...topic.members.map((member) => topic.subs.get(member)?.clearedSeq ?? 0));
 }
 
 export class Conversations {
@@ -85,8 +90,16 @@ export class Conversations {
   remove(userId: number, topicId: number): { topic_id: number } {
     const { topic, sub } = membership(this.deps.topics, userId, topicId);
     this.messaging.stopTyping(topic, userId);
+    const hiddenBefore = hiddenFromBoth(topic);
     sub.active = false;
     sub.clearedSeq = lastSeq(topic);
+    // The messages neither member sees any more show their files to no one: they are let go.
+    for (let seq = hiddenBefore + 1; seq <= hiddenFromBoth(topic); seq += 1) {
+      const key = messageAt(topic, seq)?.content.objectKey;
+      if (key !== undefined) {
+        this.deps.uploads.unreference(key);
+      }
+    }
     return { topic_id: topic.id };
   }
 

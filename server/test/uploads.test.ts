@@ -191,6 +191,47 @@ describe('fair upload room', () => {
     await uploaded(running, token);
   });
 
+  it('counts files shown in messages against their owner, and frees them once neither member sees them', async () => {
+    const running = await start({
+      seed: false,
+      uploadQuotaBytes: JPEG.length * 10,
+      uploadUserStorageBytes: JPEG.length * 2,
+    });
+    const amal = running.addUser({ nameAr: 'أمل', nameEn: 'Amal' });
+    const basel = running.addUser({ nameAr: 'باسل', nameEn: 'Basel' });
+    const [token, other] = [await accessToken(running, amal), await accessToken(running, basel)];
+    const topicId = dataOf<{ topic: { topic_id: number } }>(
+      await call(running, 'POST', `chat/users/${amal.user_id}/topics`, {
+        token,
+        body: { type: 'p2p', with_id: basel.user_id },
+      }),
+    ).topic.topic_id;
+    const sent: string[] = [];
+    for (let photo = 0; photo < 2; photo += 1) {
+      const link = await uploaded(running, token);
+      const answer = await sendPhoto(running, amal.user_id, token, topicId, link.url);
+      sent.push(
+        dataOf<{ message: { content: { payload: { url: string } } } }>(answer).message.content.payload.url,
+      );
+    }
+    expect((await requestLink(running, token)).json).toEqual({ err: 'ERR_STORAGE_FULL', status: 507 });
+    // The others keep their own room.
+    await uploaded(running, other);
+
+    const leave = async (me: number, meToken: string) =>
+      dataOf(await call(running, 'DELETE', `chat/users/${me}/topics/${topicId}`, { token: meToken }));
+    await leave(amal.user_id, token);
+    // The peer still sees the photos: they stay, and so does their weight.
+    expect((await fetch(sent[0] ?? '')).status).toBe(200);
+    expect((await requestLink(running, token)).status).toBe(507);
+
+    await leave(basel.user_id, other);
+    expect(await Promise.all(sent.map(async (url) => (await fetch(url)).status))).toEqual([404, 404]);
+    expect(running.service.uploads.shownBytes(amal.user_id)).toBe(0);
+    expect(running.service.uploads.totalBytes).toBe(JPEG.length);
+    await uploaded(running, token);
+  });
+
   it('refuses a message naming an upload forgotten after its PUT link expired', async () => {
     const { running, clock, one, token } = await setUp({ uploadLinkLifetimeSeconds: 60 });
     const link = await uploaded(running, token);

@@ -4,11 +4,12 @@ import { UploadStore } from './store';
 
 const MINUTE = 60_000;
 
-function setUp(limits: { capacityBytes?: number; quotaBytes?: number } = {}) {
+function setUp(limits: { capacityBytes?: number; quotaBytes?: number; userBytes?: number } = {}) {
   let now = Date.UTC(2025, 0, 15, 12);
   const store = new UploadStore(() => now, {
     capacityBytes: limits.capacityBytes ?? 1000,
     quotaBytes: limits.quotaBytes ?? 300,
+    userBytes: limits.userBytes ?? 1000,
     pendingLifetimeMs: 15 * MINUTE,
   });
   return {
@@ -47,6 +48,38 @@ describe('upload quota', () => {
     expect(store.pendingBytes(1)).toBe(0);
     expect(store.announce(1, 'image/jpeg', 300)).not.toBeNull();
     expect(store.put(object.key, bytes(300))).toBe('locked');
+  });
+});
+
+describe('a user’s whole room', () => {
+  it('counts shown files with pending ones, and frees a file when the last message showing it goes', () => {
+    const { store } = setUp({ userBytes: 300 });
+    const shown = announced(store.announce(1, 'image/jpeg', 200));
+    store.put(shown.key, bytes(200));
+    // Shown in two messages: it stays until neither shows it.
+    store.reference(shown);
+    store.reference(shown);
+    expect(store.announce(1, 'image/jpeg', 100)).not.toBeNull();
+    expect(store.announce(1, 'image/jpeg', 1)).toBeNull();
+    expect(store.announce(2, 'image/jpeg', 300)).not.toBeNull();
+
+    store.unreference(shown.key);
+    expect(store.get(shown.key)).toBeDefined();
+    store.unreference(shown.key);
+    expect(store.get(shown.key)).toBeUndefined();
+    expect([store.shownBytes(1), store.totalBytes]).toEqual([0, 0]);
+    expect(store.announce(1, 'image/jpeg', 200)).not.toBeNull();
+    // Let go once, a file is not counted off twice.
+    store.unreference(shown.key);
+    expect(store.shownBytes(1)).toBe(0);
+  });
+
+  it('never frees a pending file for a message that does not show it', () => {
+    const { store } = setUp();
+    const pending = announced(store.announce(1, 'image/jpeg', 10));
+    store.unreference(pending.key);
+    expect(store.get(pending.key)).toBeDefined();
+    expect(store.pendingBytes(1)).toBe(10);
   });
 });
 

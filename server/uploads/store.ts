@@ -1,8 +1,10 @@
 // Uploaded files, held in memory under a total cap. An object is announced first (type and
 // size), then its bytes arrive through a pre-signed PUT. Until a message shows it, an object is
 // pending: it counts against its owner's quota, and it is forgotten once its PUT link's lifetime
-// has passed. Totals are kept as they change and pending objects wait in announcement order, so
-// no step walks every stored object.
+// has passed. Shown in messages, it still counts against its owner's own room, so that no one
+// user fills the room of all; it is forgotten once no message shows it any more (both members
+// left the conversations that did). Totals are kept as they change and pending objects wait in
+// announcement order, so no step walks every stored object.
 import { randomBytes } from 'node:crypto';
 
 import type { Clock } from '../state/clock';
@@ -19,6 +21,8 @@ export interface StoredObject {
   bytes: Uint8Array | null;
   /** Set once a message carries the object; its bytes are then fixed. */
   referenced: boolean;
+  /** The messages that show the object and that a member still sees. */
+  shownBy: number;
 }
 
 export type PutOutcome = 'stored' | 'missing' | 'locked' | 'full';
@@ -28,6 +32,8 @@ export interface UploadLimits {
   capacityBytes: number;
   /** Room for one owner's pending objects, counted by their announced sizes. */
   quotaBytes: number;
+  /** Room for all of one owner's objects, pending or shown in messages. */
+  userBytes: number;
   /** How long a pending object is kept: the lifetime of its PUT link. */
   pendingLifetimeMs: number;
 }
@@ -37,6 +43,8 @@ export class UploadStore {
   /** Pending objects, oldest first (a Map keeps insertion order). */
   private readonly pending = new Map<string, StoredObject>();
   private readonly pendingBytesOf = new Map<number, number>();
+  /** The sizes of each owner's objects that messages show. */
+  private readonly shownBytesOf = new Map<number, number>();
   private usedBytes = 0;
 
   constructor(
@@ -44,11 +52,14 @@ export class UploadStore {
     private readonly limits: UploadLimits,
   ) {}
 
-  /** A new pending object, or null when it would pass the owner's quota. */
+  /** A new pending object, or null when it would pass the owner's quota or their whole room. */
   announce(ownerId: number, mimeType: string, size: number): StoredObject | null {
     this.forgetExpired();
     const pendingBytes = this.pendingBytesOf.get(ownerId) ?? 0;
-    if (pendingBytes + size > this.limits.quotaBytes) {
+    if (
+      pendingBytes + size > this.limits.quotaBytes ||
+      pendingBytes + this.shownBytes(ownerId) + size > this.limits.userBytes
+    ) {
       return null;
     }
     const object = this.create(ownerId, mimeType, size);
@@ -57,13 +68,15 @@ export class UploadStore {
     return object;
   }
 
-  /** Stores a file the service made itself (seeded photos and voice records). */
+  /** Stores a file the service made itself for the one seeded message that shows it. */
   addFixture(ownerId: number, mimeType: string, servedType: string, bytes: Uint8Array): StoredObject {
     const object = this.create(ownerId, mimeType, bytes.length);
     object.servedType = servedType;
     object.bytes = bytes;
     object.referenced = true;
+    object.shownBy = 1;
     this.usedBytes += bytes.length;
+    this.addShown(ownerId, object.size);
     return object;
   }
 
@@ -90,13 +103,30 @@ export class UploadStore {
     return 'stored';
   }
 
-  /** A message shows the object: it is kept from now on and no longer counts as pending. */
+  /** A message shows the object: its bytes are fixed, and it is no longer pending. */
   reference(object: StoredObject): void {
+    object.shownBy += 1;
     if (object.referenced) {
       return;
     }
     object.referenced = true;
     this.release(object);
+    this.addShown(object.ownerId, object.size);
+  }
+
+  /** A message that showed the object is seen by no one any more; the last one frees it. */
+  unreference(key: string): void {
+    const object = this.objects.get(key);
+    if (object === undefined || !object.referenced) {
+      return;
+    }
+    object.shownBy -= 1;
+    if (object.shownBy > 0) {
+      return;
+    }
+    this.objects.delete(key);
+    this.usedBytes -= object.bytes?.length ?? 0;
+    this.addShown(object.ownerId, -object.size);
   }
 
   get totalBytes(): number {
@@ -106,6 +136,20 @@ export class UploadStore {
   /** The announced sizes of the owner's pending objects. */
   pendingBytes(ownerId: number): number {
     return this.pendingBytesOf.get(ownerId) ?? 0;
+  }
+
+  /** The sizes of the owner's objects that messages show. */
+  shownBytes(ownerId: number): number {
+    return this.shownBytesOf.get(ownerId) ?? 0;
+  }
+
+  private addShown(ownerId: number, size: number): void {
+    const total = this.shownBytes(ownerId) + size;
+    if (total > 0) {
+      this.shownBytesOf.set(ownerId, total);
+    } else {
+      this.shownBytesOf.delete(ownerId);
+    }
   }
 
   private create(ownerId: number, mimeType: string, size: number): StoredObject {
@@ -118,6 +162,7 @@ export class UploadStore {
       createdAt: this.clock(),
       bytes: null,
       referenced: false,
+      shownBy: 0,
     };
     this.objects.set(object.key, object);
     return object;
