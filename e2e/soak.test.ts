@@ -1,8 +1,9 @@
 // Two phones talk through their composers while the chat service misbehaves on purpose: every
-// socket is cut every few seconds, a tenth of the requests get a 503 page, and access tokens
-// expire. A send that the service fails past the module's own repeats is retried from its button,
-// as a person would. In the end each phone has shown every message once, in the order sent, none
-// pending or failed, and the module never fell over.
+// socket is cut every few seconds, a tenth of the requests get a 503 page, a few are handled and
+// then lose their answers, and access tokens expire. A send that the service fails past the
+// module's own repeats, or whose answer never reached it, is retried from its button, as a person
+// would. In the end each phone has shown every message once, in the order sent, none pending or
+// failed, and the module never fell over.
 //
 // `NV_SOAK=full` (`npm run soak`) runs the long soak; without it the short one runs.
 import assert from 'node:assert/strict';
@@ -136,8 +137,9 @@ const LOOK_EVERY_MS = 250;
 const GIVEN_UP_AFTER_MS = 12_000;
 
 /**
- * Waits until the receiving phone shows the text. A send that the service kept failing past the
- * module's own repeats stays failed with its retry button, and a person would press it: so does
+ * Waits until the receiving phone shows the text and the sender's row of it is delivered. A send
+ * that the service kept failing past the module's own repeats, or whose answer was lost after the
+ * service stored it, stays failed with its retry button, and a person would press it: so does
  * this, and the message gets a fresh wait each time. Gives the retries pressed.
  */
 async function deliver(
@@ -148,10 +150,13 @@ async function deliver(
 ): Promise<number> {
   const shown = receiver.locator('[data-testid^="message-text-"]').getByText(text, { exact: true });
   const failed = rowsWithText(sender, text).and(sender.locator('[data-status="failed"]'));
+  const unsettled = rowsWithText(sender, text).and(
+    sender.locator('[data-status="failed"], [data-status="pending"]'),
+  );
   let retries = 0;
   let deadline = Date.now() + DELIVERY_WAIT_MS;
   let failedSince: number | null = null;
-  while ((await shown.count()) === 0) {
+  while ((await shown.count()) === 0 || (await unsettled.count()) > 0) {
     failedSince = (await failed.count()) > 0 ? (failedSince ?? Date.now()) : null;
     if (failedSince !== null && Date.now() - failedSince > GIVEN_UP_AFTER_MS) {
       if (retries >= MAX_RETRIES_PER_MESSAGE) {
@@ -165,9 +170,13 @@ async function deliver(
       failedSince = null;
       deadline = Date.now() + DELIVERY_WAIT_MS;
     }
-    // A failed send is the retry's to handle; one that is neither shown nor failed is lost.
+    // A failed send is the retry's to handle; one that is neither delivered nor failed is lost.
     if (failedSince === null && Date.now() > deadline) {
-      assert.fail(`"${text}" did not reach the other phone (retried ${retries} times)`);
+      assert.fail(
+        (await shown.count()) === 0
+          ? `"${text}" did not reach the other phone (retried ${retries} times)`
+          : `"${text}" reached the other phone but stayed pending on its sender (retried ${retries} times)`,
+      );
     }
     await sleep(LOOK_EVERY_MS);
   }

@@ -1,6 +1,7 @@
 // The chat service misbehaving on purpose, for the soak: sockets cut every few seconds, a share
-// of the requests answered with a 503 page, access tokens expired now and then. And what a test
-// needs to tell that the module kept standing through it.
+// of the requests answered with a 503 page, a share handled and then their answers lost (a
+// gateway's page, with or without CORS headers, a cut connection, a slow answer), access tokens
+// expired now and then. And what a test needs to tell that the module kept standing through it.
 import assert from 'node:assert/strict';
 import { setTimeout as sleep } from 'node:timers/promises';
 
@@ -16,6 +17,12 @@ export interface ChaosSettings {
   expireTokensEveryMs: number;
   /** The share of chat requests answered with a 503 page. */
   unavailableRate: number;
+  /**
+   * The share of the users' chat requests handled (a message stored) and then, in turn, answered
+   * with a gateway's 502 page, the same page without CORS headers, a cut connection, or a slow
+   * answer.
+   */
+  lostAnswerRate: number;
 }
 
 /** The short soak's faults: frequent, so that a few minutes see many of each. */
@@ -23,6 +30,7 @@ export const DEFAULT_CHAOS: ChaosSettings = {
   dropSocketsEveryMs: 4000,
   expireTokensEveryMs: 11_000,
   unavailableRate: 0.1,
+  lostAnswerRate: 0.02,
 };
 
 /** The long soak's faults: further apart, over a much longer run. */
@@ -30,15 +38,32 @@ export const LONG_CHAOS: ChaosSettings = {
   dropSocketsEveryMs: 10_000,
   expireTokensEveryMs: 30_000,
   unavailableRate: 0.1,
+  lostAnswerRate: 0.02,
 };
 
 const TROUBLES_KEPT = 20;
 
 const UNAVAILABLE_PAGE = '<html><body><h1>503 Service Unavailable</h1></body></html>';
+const GATEWAY_PAGE = '<html><body><h1>502 Bad Gateway</h1></body></html>';
+/** A slow answer, short of the module's time-out: the peer has the message well before its sender. */
+const SLOW_ANSWER_MS = 2500;
+
+/** The faults that lose an answer after the request was handled, each hitting its own share. */
+function lostAnswerFaults(rate: number): Record<string, unknown>[] {
+  const matching = { count: null, path_prefix: 'chat/users/', rate };
+  const page = { kind: 'replace_answer', status: 502, body: GATEWAY_PAGE, content_type: 'text/html' };
+  return [
+    { ...page, ...matching },
+    { ...page, cors: false, ...matching },
+    { kind: 'cut_answer', ...matching },
+    { kind: 'delay_answer', ms: SLOW_ANSWER_MS, ...matching },
+  ];
+}
 
 export function chaosFaults(stack: Stack, page: Page, settings: ChaosSettings = DEFAULT_CHAOS) {
   const dev = devControls(stack);
   let unavailable = 0;
+  let gatewayPages = 0;
   // The latest chat requests that did not succeed, to tell what a failed soak ran into.
   const troubles: string[] = [];
   const noteTrouble = (what: string) => {
@@ -52,6 +77,9 @@ export function chaosFaults(stack: Stack, page: Page, settings: ChaosSettings = 
     }
     if (response.status() === 503) {
       unavailable += 1;
+    }
+    if (response.status() === 502) {
+      gatewayPages += 1;
     }
     if (response.status() >= 400) {
       const request = response.request();
@@ -79,6 +107,9 @@ export function chaosFaults(stack: Stack, page: Page, settings: ChaosSettings = 
         path_prefix: 'chat/',
         rate: settings.unavailableRate,
       });
+      for (const fault of lostAnswerFaults(settings.lostAnswerRate)) {
+        await dev.addFault(fault);
+      }
       await dev.addFault({ kind: 'drop_sockets', every_ms: settings.dropSocketsEveryMs });
       await dev.addFault({ kind: 'expire_tokens', every_ms: settings.expireTokensEveryMs });
     },
@@ -94,7 +125,7 @@ export function chaosFaults(stack: Stack, page: Page, settings: ChaosSettings = 
     /** The latest chat requests answered with an error or not answered at all, oldest first. */
     troubles: () => [...troubles],
     summary: () =>
-      `sockets cut every ${settings.dropSocketsEveryMs} ms, tokens expired every ${settings.expireTokensEveryMs} ms, ${unavailable} answers of 503`,
+      `sockets cut every ${settings.dropSocketsEveryMs} ms, tokens expired every ${settings.expireTokensEveryMs} ms, ${unavailable} answers of 503, ${gatewayPages} gateway pages read`,
   };
 }
 
