@@ -2,6 +2,7 @@
 // these defaults.
 import { randomBytes } from 'node:crypto';
 
+import type { SignInLimits } from './realtime/signInGate';
 import { clockFrom, parseMoment, systemClock, type Clock } from './state/clock';
 
 export interface ServiceOptions {
@@ -33,6 +34,8 @@ export interface ServiceOptions {
   maxJsonBodyBytes?: number;
   /** What one socket may leave unsent (its client not reading) before it is cut. */
   socketBacklogBytes?: number;
+  /** Bounds of the sockets that have not authenticated yet. */
+  signInSockets?: Partial<SignInLimits>;
   /**
    * The moment the service's clock starts from, and so the moment the seed is written at; the
    * clock runs on from it in real time. Default: now. Tests use it to run at a year's end, say.
@@ -61,6 +64,7 @@ export interface ServiceConfig {
   devApi: boolean;
   maxJsonBodyBytes: number;
   socketBacklogBytes: number;
+  signInSockets: SignInLimits;
   now: Clock;
   log: (line: string) => void;
 }
@@ -68,6 +72,11 @@ export interface ServiceConfig {
 export const DEFAULT_PORT = 8787;
 export const DEFAULT_WEB_ORIGINS = ['http://127.0.0.1:5173', 'http://localhost:5173'];
 export const DEFAULT_ADS_HOST = 'www.norva.example';
+/**
+ * A phone authenticates its socket as soon as it opens, and again within seconds after renewing
+ * its token; sockets that do neither only hold memory.
+ */
+export const DEFAULT_SIGN_IN_SOCKETS: SignInLimits = { perAddress: 16, total: 256, deadlineMs: 20_000 };
 const MIB = 1024 * 1024;
 
 type Env = Record<string, string | undefined>;
@@ -143,6 +152,7 @@ export function resolveConfig(options: ServiceOptions, env: Env = process.env): 
     devApi: options.devApi ?? env.NODE_ENV !== 'production',
     maxJsonBodyBytes: options.maxJsonBodyBytes ?? 256 * 1024,
     socketBacklogBytes: options.socketBacklogBytes ?? MIB,
+    signInSockets: { ...DEFAULT_SIGN_IN_SOCKETS, ...options.signInSockets },
     now: options.now ?? clockSetting(options.seedMoment, env),
     log: options.log ?? ((line) => console.log(line)),
   };

@@ -7,10 +7,20 @@ import { WebSocketServer, type RawData, type WebSocket } from 'ws';
 import { Errors } from '../http/errors';
 import type { Service } from '../service';
 import { answerFrame } from './frames';
+import { SignInGate, type Place } from './signInGate';
 
 export const SOCKET_PATH = '/chat/ws';
 const MAX_FRAME_BYTES = 64 * 1024;
 const PING_INTERVAL_MS = 30_000;
+/** A socket told to close for want of authentication is cut if it has not closed by then. */
+const CLOSE_GRACE_MS = 1000;
+/** The close code of a socket that did not authenticate in time (a policy violation). */
+export const AUTH_DEADLINE_CLOSE_CODE = 1008;
+
+const REFUSED = {
+  address: 'HTTP/1.1 429 Too Many Requests\r\nConnection: close\r\nContent-Length: 0\r\n\r\n',
+  total: 'HTTP/1.1 503 Service Unavailable\r\nConnection: close\r\nContent-Length: 0\r\n\r\n',
+} as const;
 
 export interface SocketServer {
   close(): void;
@@ -27,19 +37,33 @@ function pathOf(request: IncomingMessage): string | null {
 export function attachSocketServer(server: Server, service: Service): SocketServer {
   const wss = new WebSocketServer({ noServer: true, maxPayload: MAX_FRAME_BYTES });
   const alive = new WeakSet<WebSocket>();
+  const gate = new SignInGate(service.config.signInSockets);
 
   const onUpgrade = (request: IncomingMessage, socket: Duplex, head: Buffer) => {
     if (pathOf(request) !== SOCKET_PATH) {
       socket.end('HTTP/1.1 404 Not Found\r\nConnection: close\r\nContent-Length: 0\r\n\r\n');
       return;
     }
-    wss.handleUpgrade(request, socket, head, (ws) => wss.emit('connection', ws, request));
+    const place = gate.admit(request.socket.remoteAddress ?? '');
+    if (place === 'address' || place === 'total') {
+      socket.end(REFUSED[place]);
+      return;
+    }
+    // A handshake that fails, or a connection that ends, gives its place back too.
+    socket.once('close', () => place.release());
+    wss.handleUpgrade(request, socket, head, (ws) => onConnection(ws, place));
   };
   server.on('upgrade', onUpgrade);
 
-  wss.on('connection', (ws: WebSocket) => {
+  const onConnection = (ws: WebSocket, place: Place) => {
     const session = service.hub.open(ws);
     alive.add(ws);
+    const deadline = setTimeout(() => {
+      ws.close(AUTH_DEADLINE_CLOSE_CODE, 'not authenticated in time');
+      // A client that does not read would hold the closing handshake up: it is cut instead.
+      setTimeout(() => ws.terminate(), CLOSE_GRACE_MS).unref();
+    }, gate.limits.deadlineMs);
+    deadline.unref();
     ws.on('pong', () => alive.add(ws));
     ws.on('message', (data: RawData, isBinary: boolean) => {
       try {
@@ -51,10 +75,18 @@ export function attachSocketServer(server: Server, service: Service): SocketServ
         );
         service.hub.send(session, { ...Errors.internalSocketServerError });
       }
+      if (session.userId !== null) {
+        clearTimeout(deadline);
+        place.release();
+      }
     });
     ws.on('error', () => ws.terminate());
-    ws.on('close', () => service.hub.close(session));
-  });
+    ws.on('close', () => {
+      clearTimeout(deadline);
+      place.release();
+      service.hub.close(session);
+    });
+  };
 
   // Connections that stop answering pings are dropped, so that presence turns offline.
   const pinger = setInterval(() => {
