@@ -151,10 +151,12 @@ export class Conversations {
 
   /**
    * Why the user may not follow the other's presence, or null when they may: they must share a
-   * conversation, and neither may block the other (as for messages).
+   * conversation that has a message in it or that the peer started (anyone can open an empty one
+   * with anyone), and neither may block the other (as for messages).
    */
   listenRefusal(userId: number, peerId: number): 'forbiddenAccess' | 'blocked' | null {
-    if (this.deps.topics.between(userId, peerId) === undefined) {
+    const topic = this.deps.topics.between(userId, peerId);
+    if (topic === undefined || (lastSeq(topic) === 0 && topic.startedBy !== peerId)) {
       return 'forbiddenAccess';
     }
     return this.deps.blocks.eitherWay(userId, peerId) ? 'blocked' : null;

@@ -34,6 +34,8 @@ export interface Topic {
   messages: StoredMessage[];
   pinnedAdId: number | null;
   createdAt: number;
+  /** The member who opened the conversation. */
+  startedBy: number;
 }
 
 function pairKey(a: number, b: number): string {
@@ -55,6 +57,7 @@ export class TopicStore {
     return id === undefined ? undefined : this.topics.get(id);
   }
 
+  /** A new conversation that `a` opens with `b`. */
   create(a: number, b: number, at: number): Topic {
     const topic: Topic = {
       id: this.nextId,
@@ -66,6 +69,7 @@ export class TopicStore {
       messages: [],
       pinnedAdId: null,
       createdAt: at,
+      startedBy: a,
     };
     this.nextId += 1;
     this.topics.set(topic.id, topic);

@@ -139,6 +139,37 @@ describe('presence', () => {
   });
 });
 
+describe('presence of a conversation without messages', () => {
+  // User 1 shares no seeded conversation with user 48; whoever opens one is the first member.
+  it.each([
+    ['that the follower opened', 'follower', false, { err: 'ERR_FORBIDDEN_ACCESS', status: 403 }],
+    ['that the follower opened and wrote in', 'follower', true, { status: 200 }],
+    ['that the followed user opened', 'followed', false, { status: 200 }],
+  ])('answers listening in one %s', async (_name, opener, withMessage, expected) => {
+    const running = await start();
+    const [follower, followed] = [user(running, 0), user(running, 47)];
+    const followerToken = await accessToken(running, follower);
+    const [me, peer] = opener === 'follower' ? [follower, followed] : [followed, follower];
+    const meToken = opener === 'follower' ? followerToken : await accessToken(running, followed);
+    const topicId = dataOf<{ topic: { topic_id: number } }>(
+      await call(running, 'POST', `chat/users/${me.user_id}/topics`, {
+        token: meToken,
+        body: { type: 'p2p', with_id: peer.user_id },
+      }),
+    ).topic.topic_id;
+    if (withMessage) {
+      dataOf(
+        await call(running, 'POST', `chat/users/${me.user_id}/topics/${topicId}/messages`, {
+          token: meToken,
+          body: { content: { type: 'text/plain', payload: { text: 'Is it still for sale?' } } },
+        }),
+      );
+    }
+    const { socket } = await TestSocket.signedIn(running, followerToken);
+    expect(await socket.request(listenFrame(followed.user_id), 'listen peer 2')).toMatchObject(expected);
+  });
+});
+
 describe('presence between users who block', () => {
   it('refuses following either way while a block stands', async () => {
     const running = await start();
