@@ -1,7 +1,7 @@
 // The one client for the chat service's HTTP API and for uploads to pre-signed links.
 // Non-success answers come back as values; the calling worker decides what they mean.
 import { API_URL, REQUEST_TIMEOUT_MS } from '../config';
-import { CrashReporter, stringifyError } from '../diagnostics';
+import { CrashReporter, scrubMessageContent, stringifyError } from '../diagnostics';
 import { readFileBytes } from '../platform/fileReader';
 import { delay } from '../utils/async';
 import { isRetirableStatusCode } from '../utils/http';
@@ -123,9 +123,10 @@ export function createHttpClient(options: HttpClientOptions = {}): HttpClient {
       const code = errCodeOf(json);
       report(`Api request failed: ${code}(${response.status})`, {
         apiRequestURL: url,
-        // Session requests carry a token in their body or header: keep them out of reports.
+        // Session requests carry a token in their body or header: keep them out of reports. A
+        // message's body tells its kind and its length, not what it says or where it was sent from.
         apiRequestOptions: JSON.stringify(
-          path.startsWith('chat/sessions') ? { method } : { method, body: text },
+          path.startsWith('chat/sessions') ? { method } : { method, body: scrubMessageContent(body) },
         ),
         apiRequestResponse: JSON.stringify({ body: raw, headers: headersOf(response) }),
       });

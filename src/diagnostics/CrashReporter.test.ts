@@ -132,20 +132,20 @@ describe('CrashReporter.captureMessage', () => {
 describe('CrashReporter.captureActionBreadcrumb', () => {
   it('records the action type with its payload chunked one level deep', () => {
     configure();
-    CrashReporter.captureActionBreadcrumb('[⬆] sendMessage', {
-      text: text(1100),
-      nested: { text: text(1100, 'b') },
+    CrashReporter.captureActionBreadcrumb('[⬆] storeTopics', {
+      detail: text(1100),
+      nested: { detail: text(1100, 'b') },
       count: 3,
     });
     CrashReporter.captureMessage('report');
 
     const [breadcrumb] = reports.lastBreadcrumbs();
-    expect(breadcrumb).toMatchObject({ category: 'action', message: '[⬆] sendMessage' });
+    expect(breadcrumb).toMatchObject({ category: 'action', message: '[⬆] storeTopics' });
     const data = breadcrumb?.data ?? {};
-    const pieces = data.text as Record<string, string>;
+    const pieces = data.detail as Record<string, string>;
     expect(Object.keys(pieces)).toEqual(['0', '512', '1024']);
     expect(Object.values(pieces).map((piece) => piece.length)).toEqual([512, 512, 76]);
-    expect(data.nested).toEqual({ text: text(1100, 'b') });
+    expect(data.nested).toEqual({ detail: text(1100, 'b') });
     expect(data.count).toBe(3);
   });
 

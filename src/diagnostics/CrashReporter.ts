@@ -3,8 +3,9 @@
 // crashSdk.web.ts in the browser).
 //
 // Everything before the SDK happens here, the same on every platform: the trail, the tags and the
-// context are kept here and each report carries them, long texts are chunked, credentials removed
-// (again by the SDK right before it sends) and every message echoed to the debug log. Nothing
+// context are kept here and each report carries them, long texts are chunked, credentials and
+// what people wrote or where they were removed (again by the SDK right before it sends) and every
+// message echoed to the debug log. Nothing
 // leaves the process unless a destination (DSN) is configured; without one no SDK is started and
 // nothing is kept for it.
 import { DEBUG_ENV, PROD_ENV } from '../config';
@@ -13,7 +14,7 @@ import { startCrashSdk } from './crashSdk';
 import type { CrashSdk, CrashSdkTransport, SdkBreadcrumb, StartCrashSdk, TagValue } from './crashSdkContract';
 import { NVLog, type NVLogFunction } from './NVLog';
 import { isPlainRecord } from '../utils/records';
-import { scrubCredentials } from './scrubCredentials';
+import { scrubReport } from './scrubMessageContent';
 import { stringifyError } from './stringifyError';
 
 export type { TagValue } from './crashSdkContract';
@@ -70,7 +71,7 @@ class CrashReporterService {
       this.sdk = start({
         dsn,
         environment: environmentName(prodEnv, this.debugEnv),
-        scrub: scrubCredentials,
+        scrub: scrubReport,
         transport: options.transport,
         log: (text) => this.log(text),
       });
@@ -91,7 +92,7 @@ class CrashReporterService {
       if (chunked !== undefined) {
         breadcrumb.data = chunked;
       }
-      this.trail.push(scrubCredentials(breadcrumb));
+      this.trail.push(scrubReport(breadcrumb));
       if (this.trail.length > MAX_BREADCRUMBS) {
         this.trail.splice(0, this.trail.length - MAX_BREADCRUMBS);
       }
@@ -101,7 +102,7 @@ class CrashReporterService {
   /** Replaces the extra context that the following reports carry. */
   setExtraContext(record: Readonly<Record<string, unknown>>): void {
     this.safely('setExtraContext', () => {
-      this.extra = chunkifyObject(record);
+      this.extra = chunkifyObject(scrubReport(record));
     });
   }
 

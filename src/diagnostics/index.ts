@@ -3,6 +3,7 @@ export { NVLog, createNVLog, type NVLogFunction, type NVLogOptions } from './NVL
 export { stringifyError } from './stringifyError';
 export { CHUNK_LENGTH, chunkify, chunkifyObject, type ChunkedText } from './chunking';
 export { REDACTED, isCredentialKey, scrubCredentials, scrubText } from './scrubCredentials';
+export { REDACTED_PLACE, scrubMessageContent, scrubReport } from './scrubMessageContent';
 export {
   CrashReporter,
   CrashReporterTag,

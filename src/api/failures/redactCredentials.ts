@@ -1,7 +1,7 @@
-// What of an action may go into a crash report or breadcrumb: never a credential, never the
-// socket connection object. Whether a field is a credential is the diagnostics rule's call; what
-// is left here is what only actions have.
-import { isCredentialKey, scrubCredentials } from '../../diagnostics';
+// What of an action may go into a crash report or breadcrumb: never a credential, never what the
+// user wrote, never the socket connection object. Whether a field is a credential is the
+// diagnostics rule's call; what is left here is what only actions have.
+import { isCredentialKey, scrubReport } from '../../diagnostics';
 import { ActionType } from '../../store/actions';
 
 interface LooseAction {
@@ -39,8 +39,9 @@ export function actionForReport(action: LooseAction & { meta?: unknown }): strin
       record.meta = action.meta;
     }
     // Masked before it becomes text: in JSON text only credentials written as strings can still
-    // be found, so a list of tokens or a password given as a number would get through.
-    return JSON.stringify(scrubCredentials(record)) ?? '';
+    // be found, so a list of tokens or a password given as a number would get through. What the
+    // user wrote, and where they were, goes too.
+    return JSON.stringify(scrubReport(record)) ?? '';
   } catch {
     return JSON.stringify({ type: action.type });
   }
