@@ -6,6 +6,7 @@ import { Errors, fail } from '../http/errors';
 import { sendBytes, sendError } from '../http/respond';
 import type { RequestContext, Router } from '../http/router';
 import { mediaTypeOf } from '../http/validate';
+import { bytesFitType, downloadNameOf } from '../uploads/fileSignature';
 import type { LinkMethod, LinkParts } from '../uploads/signing';
 
 function signedParts(context: RequestContext, method: LinkMethod): LinkParts {
@@ -40,6 +41,9 @@ async function putFile(context: RequestContext): Promise<void> {
   if (bytes.length !== object.size) {
     fail('badRequest', 'body size differs from the announced size');
   }
+  if (!bytesFitType(object.mimeType, bytes)) {
+    fail('badRequest', `the bytes are not those of ${object.mimeType}`);
+  }
   const outcome = service.uploads.put(object.key, new Uint8Array(bytes));
   if (outcome === 'missing') {
     fail('notFound');
@@ -71,6 +75,9 @@ function getFile(context: RequestContext): void {
   const headers = {
     'Cache-Control': `private, max-age=${Math.max(0, Math.min(secondsLeft, 3600))}`,
     'Accept-Ranges': 'bytes',
+    // Opened on its own, a file is shown as what it is and can run nothing.
+    'Content-Disposition': `inline; filename="${downloadNameOf(object.servedType)}"`,
+    'Content-Security-Policy': "default-src 'none'; sandbox",
   };
   const bytes = object.bytes;
   const range = typeof request.headers.range === 'string' ? RANGE.exec(request.headers.range) : null;

@@ -13,6 +13,19 @@ interface Link {
 }
 
 const JPEG = new Uint8Array([0xff, 0xd8, 0xff, 0xe0, 1, 2, 3, 4, 5, 6, 0xff, 0xd9]);
+const ascii = (text: string) => Array.from(text, (character) => character.charCodeAt(0));
+/** The first bytes of each kind of file, as recorders and encoders write them. */
+const SAMPLES = {
+  jpeg: JPEG,
+  adts: new Uint8Array([0xff, 0xf1, 0x50, 0x80, 0x02, 0x1f, 0xfc, 1, 2]),
+  id3: new Uint8Array([...ascii('ID3'), 4, 0, 0, 0, 0, 0, 9]),
+  m4a: new Uint8Array([0, 0, 0, 0x20, ...ascii('ftypM4A '), 0, 0]),
+  webm: new Uint8Array([0x1a, 0x45, 0xdf, 0xa3, 0x9f, 0x42, 0x86, 0x81]),
+  ogg: new Uint8Array([...ascii('OggS'), 0, 2, 0, 0]),
+  png: new Uint8Array([0x89, ...ascii('PNG'), 0x0d, 0x0a, 0x1a, 0x0a, 0, 0]),
+  html: new Uint8Array(ascii('<html><script>alert(1)</script></html>')),
+  svg: new Uint8Array(ascii('<svg xmlns="http://www.w3.org/2000/svg" onload="alert(1)"/>')),
+} as const;
 
 async function setUp(options: Parameters<typeof start>[0] = {}) {
   const clock = testClock();
@@ -84,14 +97,13 @@ describe('upload links', () => {
   });
 
   it.each([
-    ['AAC, as phones record it', 'audio/aac', 200],
-    ['WebM, as a browser records it', 'audio/webm', 200],
-    ['Ogg, as a browser records it', 'audio/ogg', 200],
-    ['a photo', 'image/jpeg', 400],
-  ])('takes a voice message whose file is %s', async (_name, mimeType, status) => {
+    ['AAC, as phones record it', 'audio/aac', SAMPLES.adts, 200],
+    ['WebM, as a browser records it', 'audio/webm', SAMPLES.webm, 200],
+    ['Ogg, as a browser records it', 'audio/ogg', SAMPLES.ogg, 200],
+    ['a photo', 'image/jpeg', SAMPLES.jpeg, 400],
+  ])('takes a voice message whose file is %s', async (_name, mimeType, bytes, status) => {
     const { running, one, token } = await setUp();
     const topicId = running.seeded?.showcaseTopicId ?? 0;
-    const bytes = new Uint8Array([1, 2, 3, 4, 5]);
     const link = dataOf<Link>(
       await requestLink(running, token, { mime_type: mimeType, file_size: bytes.length }),
     );
@@ -107,6 +119,59 @@ describe('upload links', () => {
       const sent = dataOf<{ message: { content: { payload: { url: string } } } }>(answer).message;
       const download = await fetch(sent.content.payload.url);
       expect(download.headers.get('content-type')).toBe(mimeType);
+    }
+  });
+
+  it.each([
+    ['a JPEG photo', 'image/jpeg', SAMPLES.jpeg, 200],
+    ['ADTS frames as AAC', 'audio/aac', SAMPLES.adts, 200],
+    ['AAC behind an ID3 tag', 'audio/aac', SAMPLES.id3, 200],
+    ['an M4A file as AAC', 'audio/aac', SAMPLES.m4a, 200],
+    ['a PNG picture as a JPEG', 'image/jpeg', SAMPLES.png, 400],
+    ['an HTML page as a JPEG', 'image/jpeg', SAMPLES.html, 400],
+    ['an SVG picture as a JPEG', 'image/jpeg', SAMPLES.svg, 400],
+    ['a JPEG as AAC', 'audio/aac', SAMPLES.jpeg, 400],
+    ['an HTML page as WebM', 'audio/webm', SAMPLES.html, 400],
+    ['WebM as Ogg', 'audio/ogg', SAMPLES.webm, 400],
+  ])('stores only bytes of the declared type: %s', async (_name, mimeType, bytes, status) => {
+    const { running, token } = await setUp();
+    const link = dataOf<Link>(
+      await requestLink(running, token, { mime_type: mimeType, file_size: bytes.length }),
+    );
+    const answer = await put(link.url, bytes, mimeType);
+    expect(answer.status).toBe(status);
+    const download = await fetch(link.download_url);
+    if (status === 200) {
+      expect(new Uint8Array(await download.arrayBuffer())).toEqual(bytes);
+    } else {
+      expect(await answer.json()).toEqual({ err: 'ERR_BAD_REQUEST', status: 400 });
+      expect(download.status).toBe(404);
+    }
+  });
+
+  it('serves a download inline under a name of its own, shown as what it is and unable to run', async () => {
+    const { running, token } = await setUp();
+    const photo = await uploaded(running, token);
+    const seededPhoto = running.service.uploads.addFixture(1, 'image/jpeg', 'image/png', SAMPLES.png);
+    const seeded = running.service.links.sign('GET', seededPhoto.key, 60);
+    for (const [url, name, type] of [
+      [photo.download_url, 'photo.jpg', 'image/jpeg'],
+      [seeded, 'photo.png', 'image/png'],
+    ] as const) {
+      const download = await fetch(url, { headers: { Range: 'bytes=0-1' } });
+      expect(download.status).toBe(206);
+      expect(
+        Object.fromEntries(
+          ['content-type', 'content-disposition', 'content-security-policy', 'x-content-type-options'].map(
+            (name) => [name, download.headers.get(name)],
+          ),
+        ),
+      ).toEqual({
+        'content-type': type,
+        'content-disposition': `inline; filename="${name}"`,
+        'content-security-policy': "default-src 'none'; sandbox",
+        'x-content-type-options': 'nosniff',
+      });
     }
   });
 

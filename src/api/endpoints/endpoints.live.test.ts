@@ -99,7 +99,8 @@ describe('the endpoints against the service', () => {
     const put = await fetch(link.url, {
       method: 'PUT',
       headers: { 'Content-Type': 'image/jpeg' },
-      body: new Uint8Array([1, 2, 3, 4]),
+      // A JPEG's first bytes: the storage takes nothing else as one.
+      body: new Uint8Array([0xff, 0xd8, 0xff, 0xe0]),
     });
     expect(put.ok).toBe(true);
     const renewed = await run<string, [AuthSeen, string]>(renewMediaLink, me, link.url);

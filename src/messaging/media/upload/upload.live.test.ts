@@ -16,7 +16,7 @@ const PEER = 2;
 const PICKED = 'blob:http://127.0.0.1:5173/5b7c2f4e-picked';
 // The bytes the picker left in its temporary file: a JPEG's start marker, then a pattern that
 // shows whether every byte arrived in its place.
-const BYTES = Uint8Array.from({ length: 4096 }, (_, index) => [0xff, 0xd8][index] ?? index % 251);
+const BYTES = Uint8Array.from({ length: 4096 }, (_, index) => [0xff, 0xd8, 0xff][index] ?? index % 251);
 
 const PICKED_PHOTO = { uri: PICKED, name: 'picked.jpg', width: 64, height: 48, size: BYTES.length };
 
