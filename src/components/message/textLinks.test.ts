@@ -43,6 +43,57 @@ describe('parseTextLinks', () => {
     expect(links(text)).toEqual([]);
   });
 
+  // Characters that take no room, and those that redraw what follows in another order.
+  const INVISIBLE: readonly [string, string][] = [
+    ['U+200B zero width space', '\u200B'],
+    ['U+200C zero width non-joiner', '\u200C'],
+    ['U+200D zero width joiner', '\u200D'],
+    ['U+200E left-to-right mark', '\u200E'],
+    ['U+200F right-to-left mark', '\u200F'],
+    ['U+2060 word joiner', '\u2060'],
+    ['U+FEFF zero width no-break space', '\uFEFF'],
+  ];
+  const REORDERING: readonly [string, string][] = [
+    ['U+202A left-to-right embedding', '\u202A'],
+    ['U+202B right-to-left embedding', '\u202B'],
+    ['U+202C pop directional formatting', '\u202C'],
+    ['U+202D left-to-right override', '\u202D'],
+    ['U+202E right-to-left override', '\u202E'],
+    ['U+2066 left-to-right isolate', '\u2066'],
+    ['U+2067 right-to-left isolate', '\u2067'],
+    ['U+2068 first strong isolate', '\u2068'],
+    ['U+2069 pop directional isolate', '\u2069'],
+  ];
+
+  it.each([...INVISIBLE, ...REORDERING])('makes no link of an address that %s cuts', (_name, mark) => {
+    for (const text of [
+      `open https://evil.example${mark}.norva.example/login now`,
+      `open https://evil.example.${mark}norva.example/login now`,
+      `open norva.example/account${mark}/evil now`,
+      `write to help@evil.example${mark}.norva.example`,
+      `call +962 79${mark}123 4567`,
+    ]) {
+      expect(links(text), JSON.stringify(text)).toEqual([]);
+      // Nothing of the text is lost either.
+      expect(
+        parseTextLinks(text)
+          .map((part) => part.text)
+          .join(''),
+      ).toBe(text);
+    }
+  });
+
+  it.each(INVISIBLE)('still links an address with %s only around it', (_name, mark) => {
+    expect(links(`انظر ${mark}https://www.norva.example/114003${mark} الآن`)).toEqual([
+      ['url', 'https://www.norva.example/114003', 'https://www.norva.example/114003'],
+    ]);
+  });
+
+  it.each(REORDERING)('makes no link in a text that %s redraws, wherever it stands', (_name, mark) => {
+    expect(links(`${mark}see https://www.norva.example/114003 now`)).toEqual([]);
+    expect(links(`see https://www.norva.example/114003 now ${mark}`)).toEqual([]);
+  });
+
   it('keeps every character of the text, in order, across the parts', () => {
     const text = 'price 12.50, site example.com, mail a@b.io, phone 0791234567.';
     const parts = parseTextLinks(text);
