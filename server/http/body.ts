@@ -21,6 +21,14 @@ export class BodyLimitError extends ServiceError {
   }
 }
 
+/** The client went away before it had sent the whole body: there is no one left to answer. */
+export class ClientAbortError extends Error {
+  constructor(readonly bytesRead: number) {
+    super(`the client went away after ${bytesRead} bytes of the body`);
+    this.name = 'ClientAbortError';
+  }
+}
+
 export function declaredLength(request: IncomingMessage): number | null {
   const header = request.headers['content-length'];
   if (header === undefined) {
@@ -42,6 +50,10 @@ export function readBody(
   if (declared !== null && declared > limit) {
     return Promise.reject(new BodyLimitError(tooLarge, `declared ${declared} bytes, limit ${limit}`));
   }
+  if (request.destroyed && !request.complete) {
+    // Gone before the handler came to its body: no event would tell the reader any more.
+    return Promise.reject(new ClientAbortError(0));
+  }
   return new Promise((resolve, reject) => new BodyReader(request, limit, tooLarge, resolve, reject));
 }
 
@@ -55,7 +67,7 @@ class BodyReader {
   private settled = false;
   private readonly onData: (chunk: Buffer) => void;
   private readonly onEnd: () => void;
-  private readonly onError: (error: Error) => void;
+  private readonly onAbort: () => void;
 
   constructor(
     private readonly request: IncomingMessage,
@@ -66,10 +78,12 @@ class BodyReader {
   ) {
     this.onData = this.collect.bind(this);
     this.onEnd = this.finish.bind(this, null);
-    this.onError = this.finish.bind(this);
+    // A request errs (or closes before its end) only when its connection is gone mid-body.
+    this.onAbort = () => this.finish(new ClientAbortError(this.total));
     request.on('data', this.onData);
     request.on('end', this.onEnd);
-    request.on('error', this.onError);
+    request.on('error', this.onAbort);
+    request.on('close', this.onAbort);
   }
 
   private collect(chunk: Buffer): void {
@@ -89,7 +103,8 @@ class BodyReader {
     const { request } = this;
     request.off('data', this.onData);
     request.off('end', this.onEnd);
-    request.off('error', this.onError);
+    request.off('error', this.onAbort);
+    request.off('close', this.onAbort);
     if (error) {
       // Stop reading what is left; the answer closes the connection.
       request.pause();

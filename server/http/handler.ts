@@ -6,7 +6,7 @@ import { setTimeout as sleep } from 'node:timers/promises';
 import { loseAnswer } from '../dev/answerFaults';
 import { guardDevRequest } from '../dev/guard';
 import type { Service } from '../service';
-import { BodyLimitError, discardBody } from './body';
+import { BodyLimitError, ClientAbortError, discardBody } from './body';
 import { answerPreflight, applyCors, isPreflight } from './cors';
 import { Errors, ServiceError, fail } from './errors';
 import { sendError } from './respond';
@@ -142,6 +142,14 @@ async function answerFailure(
   response: ServerResponse,
   error: unknown,
 ): Promise<void> {
+  if (error instanceof ClientAbortError) {
+    // Nothing failed here: a client gave up (a closed page, a lost network). One line says so.
+    service.log(
+      `client aborted ${request.method ?? '?'} /${readTarget(request.url)?.path ?? ''}: ${error.message}`,
+    );
+    response.destroy();
+    return;
+  }
   if (response.headersSent) {
     response.destroy();
     return;
