@@ -3,7 +3,7 @@ import { fileURLToPath } from 'node:url';
 
 import react from '@vitejs/plugin-react';
 import { normalizePath, type Plugin } from 'vite';
-import { defineConfig } from 'vitest/config';
+import { configDefaults, defineConfig } from 'vitest/config';
 
 // React Native libraries ship `.web.*` variants; they must win over the native files both in
 // the build and in dependency pre-bundling.
@@ -86,6 +86,8 @@ export default defineConfig({
           name: 'module',
           environment: 'jsdom',
           include: ['src/**/*.test.{ts,tsx}', 'web/**/*.test.{ts,tsx}'],
+          // The phone tests run under Jest with React Native's preset (jest.config.cjs).
+          exclude: [...configDefaults.exclude, 'src/**/*.{native,android,ios}.test.{ts,tsx}'],
           server: { deps: { inline: [/react-native-(?!web)/] } },
           setupFiles: ['./src/testing/setup.ts'],
         },

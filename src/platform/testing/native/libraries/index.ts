@@ -1,0 +1,2 @@
+// Every faked native half, registered once per test file by the set-up.
+import './fakePlatformModules';
