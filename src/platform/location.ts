@@ -2,7 +2,7 @@
 // Huawei Mobile Services, their fused location provider. See locationPhone.ts.
 import { PermissionsAndroid } from 'react-native';
 
-import { createPhoneLocation, type HmsFusedLocationLibrary } from './locationPhone';
+import { createPhoneLocation, type GeolocationLibrary, type HmsFusedLocationLibrary } from './locationPhone';
 import type { LocationService } from './locationService';
 import { getPlatformOS } from './platform';
 
@@ -17,7 +17,11 @@ interface HmsLocationModule {
 
 export const locationService: LocationService = createPhoneLocation({
   os: getPlatformOS,
-  geolocation: async () => await import('react-native-geolocation-service'),
+  // The package's JavaScript exports its functions on `default` alone (and `PositionError`); its type
+  // file declares them as named exports, which are undefined at run time.
+  geolocation: async () =>
+    ((await import('react-native-geolocation-service')) as unknown as { default: GeolocationLibrary })
+      .default,
   hms: async () => {
     const kit = (await import('@hmscore/react-native-hms-location')).default as unknown as HmsLocationModule;
     const { Native, Events } = kit.FusedLocation;
