@@ -11,7 +11,7 @@ import {
   sendPositionError,
 } from './testing/native/libraries/fakeGeolocationService';
 import { fakePermissions } from './testing/native/libraries/fakePlatformModules';
-import { nativeCalls, nativeListenerCount } from './testing/native/nativeRecorder';
+import { nativeCalls, nativeListenerCount, withoutNativeModules } from './testing/native/nativeRecorder';
 import { eventually, settle } from './testing/native/until';
 
 const FINE_LOCATION = 'android.permission.ACCESS_FINE_LOCATION';
@@ -101,5 +101,17 @@ describe('the device position on a phone', () => {
     stop();
     await settle();
     expect(nativeCalls.methods(RN_FUSED_LOCATION)).toEqual([]);
+  });
+
+  it("reports a watch that cannot start on a host built without the library's native half", async () => {
+    await withoutNativeModules(async () => {
+      const { locationService: bare } = await import('./location');
+      const failures: PositionFailure[] = [];
+      stops.push(
+        bare.watchPosition('standard', { onPosition: () => undefined, onFailure: (f) => failures.push(f) }),
+      );
+
+      await eventually(() => expect(failures).toEqual([{ kind: 'other', message: expect.any(String) }]));
+    });
   });
 });

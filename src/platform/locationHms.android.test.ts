@@ -8,7 +8,7 @@ import {
   fakeHmsLocation,
   sendHmsLocation,
 } from './testing/native/libraries/fakeHmsLocation';
-import { nativeCalls } from './testing/native/nativeRecorder';
+import { nativeCalls, withoutNativeModules } from './testing/native/nativeRecorder';
 import { eventually, settle } from './testing/native/until';
 
 const riyadh = { latitude: 24.7136, longitude: 46.6753, accuracy: 8, altitude: 612, provider: 'fused' };
@@ -83,5 +83,17 @@ describe('the device position through Huawei Mobile Services', () => {
     sendHmsLocation(riyadh);
     expect(positions).toEqual([]);
     expect(removals()).toEqual([]);
+  });
+
+  it("reports a watch that cannot start on a host built without the kit's native half", async () => {
+    await withoutNativeModules(async () => {
+      const { locationService: bare } = await import('./location');
+      const failures: PositionFailure[] = [];
+      stops.push(
+        bare.watchPosition('hms', { onPosition: () => undefined, onFailure: (f) => failures.push(f) }),
+      );
+
+      await eventually(() => expect(failures).toEqual([{ kind: 'other', message: expect.any(String) }]));
+    });
   });
 });

@@ -106,8 +106,11 @@ function report(watch: PositionWatch, record: unknown): void {
 function watchStandard(libraries: PhoneLocationLibraries, watch: PositionWatch): () => void {
   let stopped = false;
   let stop = (): void => undefined;
-  libraries.geolocation().then(
-    (geolocation) => {
+  // A watch that cannot start (the library loads but its native half is missing, say) is reported
+  // like one whose library does not load.
+  libraries
+    .geolocation()
+    .then((geolocation) => {
       if (stopped) {
         return;
       }
@@ -118,9 +121,8 @@ function watchStandard(libraries: PhoneLocationLibraries, watch: PositionWatch):
         STANDARD_WATCH_OPTIONS,
       );
       stop = () => geolocation.clearWatch(id);
-    },
-    (error: unknown) => !stopped && watch.onFailure(positionFailure('other', error)),
-  );
+    })
+    .catch((error: unknown) => !stopped && watch.onFailure(positionFailure('other', error)));
   return () => {
     stopped = true;
     stop();
@@ -135,20 +137,23 @@ function watchHms(libraries: PhoneLocationLibraries, watch: PositionWatch): () =
     if (stopped) {
       return;
     }
-    const listener = fused.addLocationListener(
-      (result) => !stopped && report(watch, fieldOf(result, 'lastLocation')),
-    );
+    let listener: { remove(): void } | null = null;
     try {
+      // Inside the try: without its native half the kit fails as the listener is added.
+      const added = fused.addLocationListener(
+        (result) => !stopped && report(watch, fieldOf(result, 'lastLocation')),
+      );
+      listener = added;
       const { requestCode } = await fused.requestLocationUpdatesWithCallback(HMS_LOCATION_REQUEST);
       stop = () => {
-        listener.remove();
+        added.remove();
         fused.removeLocationUpdatesWithCallback(requestCode).catch(() => undefined);
       };
       if (stopped) {
         stop();
       }
     } catch (error) {
-      listener.remove();
+      listener?.remove();
       fail(error);
     }
   }, fail);

@@ -2,6 +2,7 @@
 // here, in order, and answers through methods a test may replace for one test. The libraries'
 // JavaScript finds the fakes where it finds native modules on a phone: the TurboModule proxy (React
 // Native 0.86 phones run the new architecture) and `NativeModules`.
+import { jest } from '@jest/globals';
 import { DeviceEventEmitter, NativeModules, Platform } from 'react-native';
 
 export interface NativeCall {
@@ -122,5 +123,25 @@ export function resetNativeModules(): void {
   calls.length = 0;
   for (const fake of fakes.values()) {
     fake.reset();
+  }
+}
+
+/**
+ * Runs `run` against a fresh load of the module and the libraries, with none of the faked native
+ * modules anywhere: a host app built without the libraries' native halves.
+ */
+export async function withoutNativeModules(run: () => Promise<void>): Promise<void> {
+  const proxy = globalThis as { __turboModuleProxy?: unknown };
+  const faked = proxy.__turboModuleProxy;
+  const registry = NativeModules as Record<string, unknown>;
+  proxy.__turboModuleProxy = () => null;
+  for (const name of fakes.keys()) {
+    delete registry[name];
+  }
+  try {
+    await jest.isolateModulesAsync(run);
+  } finally {
+    proxy.__turboModuleProxy = faked;
+    installNativeModules();
   }
 }
