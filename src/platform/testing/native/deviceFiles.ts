@@ -19,12 +19,12 @@ export function cachesFolder(): string {
     : '/data/user/0/com.norva.market/cache';
 }
 
-const parentOf = (path: string): string => path.slice(0, Math.max(0, path.lastIndexOf('/')));
+export const parentOf = (path: string): string => path.slice(0, Math.max(0, path.lastIndexOf('/')));
 
 export const deviceFiles = {
+  /** Writes a file; its folder must be there (the native sides check it first). */
   write(path: string, base64: string): void {
     files.set(path, { base64, size: Math.floor((base64.replace(/=+$/, '').length * 3) / 4) });
-    folders.add(parentOf(path));
   },
   read: (path: string): DeviceFile | undefined => files.get(path),
   exists: (path: string): boolean => files.has(path) || folders.has(path),

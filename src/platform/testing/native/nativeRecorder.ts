@@ -73,6 +73,25 @@ export function fakeNativeModule<M extends NativeMethods>(
   defaults: M,
   constants: Readonly<Record<string, unknown>> = {},
 ): FakeNativeModule<M> {
+  const fake = recordingObject(name, defaults, constants);
+  fakes.set(name, fake);
+  return fake;
+}
+
+const hybrids: { reset: () => void }[] = [];
+
+/** A native object that is no module: one a module hands out (Nitro's hybrid objects, say). */
+export function fakeNativeObject<M extends NativeMethods>(name: string, defaults: M): FakeNativeModule<M> {
+  const fake = recordingObject(name, defaults, {});
+  hybrids.push(fake);
+  return fake;
+}
+
+function recordingObject<M extends NativeMethods>(
+  name: string,
+  defaults: M,
+  constants: Readonly<Record<string, unknown>>,
+): FakeNativeModule<M> & { readonly module: Record<string, unknown>; reset: () => void } {
   const answers = { ...defaults };
   const module: Record<string, unknown> = { ...constants };
   for (const method of Object.keys(defaults)) {
@@ -83,8 +102,7 @@ export function fakeNativeModule<M extends NativeMethods>(
       return answer;
     };
   }
-  fakes.set(name, { module, reset: () => Object.assign(answers, defaults) });
-  return { name, module, answers };
+  return { name, module, answers, reset: () => Object.assign(answers, defaults) };
 }
 
 /** How many listeners JavaScript holds on an event-emitting module, as its native side counts them. */
@@ -121,7 +139,7 @@ export function installNativeModules(): void {
 /** Forgets the calls and puts every answer back, between tests. */
 export function resetNativeModules(): void {
   calls.length = 0;
-  for (const fake of fakes.values()) {
+  for (const fake of [...fakes.values(), ...hybrids]) {
     fake.reset();
   }
 }

@@ -1,4 +1,6 @@
 // Every faked native half, registered once per test file by the set-up.
+import './fakeBlobUtil';
 import './fakeGeolocationService';
 import './fakeHmsLocation';
+import './fakeNitroSound';
 import './fakePlatformModules';
