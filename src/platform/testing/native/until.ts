@@ -24,3 +24,8 @@ export async function settle(): Promise<void> {
     await Promise.resolve();
   }
 }
+
+/** The next turn of the event loop, for what a library defers with `setImmediate` (real timers only). */
+export function nextTurn(): Promise<void> {
+  return new Promise((resolve) => setImmediate(resolve));
+}

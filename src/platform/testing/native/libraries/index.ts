@@ -4,3 +4,4 @@ import './fakeGeolocationService';
 import './fakeHmsLocation';
 import './fakeNitroSound';
 import './fakePlatformModules';
+import './fakeTrackPlayer';
