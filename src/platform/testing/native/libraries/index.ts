@@ -2,6 +2,8 @@
 import './fakeBlobUtil';
 import './fakeGeolocationService';
 import './fakeHmsLocation';
+import './fakeImageCropPicker';
+import './fakeImageResizer';
 import './fakeNitroSound';
 import './fakePlatformModules';
 import './fakeTrackPlayer';
