@@ -1,5 +1,6 @@
 // Every faked native half, registered once per test file by the set-up.
 import './fakeBlobUtil';
+import './fakeClipboard';
 import './fakeGeolocationService';
 import './fakeHmsLocation';
 import './fakeImageCropPicker';
