@@ -15,7 +15,7 @@ const transformed = [
   '@react-native-[^/]+',
   '@hmscore',
   '@bam\\.tech',
-  '@sentry/react-native',
+  '@sentry/[^/]+',
   'nitro-core',
 ];
 

@@ -7,4 +7,5 @@ import './fakeImageCropPicker';
 import './fakeImageResizer';
 import './fakeNitroSound';
 import './fakePlatformModules';
+import './fakeSentry';
 import './fakeTrackPlayer';
