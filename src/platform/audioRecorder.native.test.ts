@@ -7,7 +7,7 @@ import { AudioRecorderFailureCode, AudioRecorderState, type RecordingReport } fr
 import { cachesFolder, deviceFiles } from './testing/native/deviceFiles';
 import { BLOB_UTIL } from './testing/native/libraries/fakeBlobUtil';
 import { RECORDED_AUDIO, SOUND, fakeSound, reportRecorded } from './testing/native/libraries/fakeNitroSound';
-import { fakePermissions } from './testing/native/libraries/fakePlatformModules';
+import { fakePermissions } from './testing/native/fakePlatformModules';
 import { nativeCalls, withoutNativeModules } from './testing/native/nativeRecorder';
 
 const RECORD_AUDIO = 'android.permission.RECORD_AUDIO';

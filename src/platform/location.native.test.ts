@@ -10,7 +10,7 @@ import {
   sendPosition,
   sendPositionError,
 } from './testing/native/libraries/fakeGeolocationService';
-import { fakePermissions } from './testing/native/libraries/fakePlatformModules';
+import { fakePermissions } from './testing/native/fakePlatformModules';
 import { nativeCalls, nativeListenerCount, withoutNativeModules } from './testing/native/nativeRecorder';
 import { eventually, settle } from './testing/native/until';
 

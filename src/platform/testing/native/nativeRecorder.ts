@@ -80,6 +80,11 @@ export function fakeNativeModule<M extends NativeMethods>(
 
 const hybrids: { reset: () => void }[] = [];
 
+/** Native state a fake keeps besides its answers, put back between tests. */
+export function onNativeReset(reset: () => void): void {
+  hybrids.push({ reset });
+}
+
 /** A native object that is no module: one a module hands out (Nitro's hybrid objects, say). */
 export function fakeNativeObject<M extends NativeMethods>(name: string, defaults: M): FakeNativeModule<M> {
   const fake = recordingObject(name, defaults, {});

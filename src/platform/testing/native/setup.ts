@@ -1,6 +1,8 @@
 // Set-up for the phone tests (Jest, per test file). The faked native halves are in place before any
 // library's JavaScript loads; each test starts with no recorded calls, default answers and an empty
 // disk; and a test that makes React or a library complain on the console fails.
+import './fakeHost';
+import './fakePlatformModules';
 import './libraries';
 
 import { afterEach, beforeEach } from '@jest/globals';

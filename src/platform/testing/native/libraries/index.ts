@@ -6,6 +6,5 @@ import './fakeHmsLocation';
 import './fakeImageCropPicker';
 import './fakeImageResizer';
 import './fakeNitroSound';
-import './fakePlatformModules';
 import './fakeSentry';
 import './fakeTrackPlayer';
