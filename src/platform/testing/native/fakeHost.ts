@@ -42,10 +42,13 @@ export const fakeAPIModule = fakeNativeModule(API_MODULE, {
   getAdsDetails: (_ids: number[], _locale: string): Promise<unknown> => Promise.resolve([]),
 });
 
+// A host's analytics may answer its calls with a promise, which nobody waits for.
+const noAnswer = (..._args: unknown[]): unknown => undefined;
+
 export const fakeAnalyticsModule = fakeNativeModule(ANALYTICS_MODULE, {
-  logEvent: nothing,
-  setCurrentScreen: nothing,
-  setUserId: nothing,
+  logEvent: noAnswer,
+  setCurrentScreen: noAnswer,
+  setUserId: noAnswer,
 });
 
 /**
