@@ -10,8 +10,10 @@ import { format } from 'node:util';
 
 import { deviceFiles } from './deviceFiles';
 import { installNativeModules, resetNativeModules } from './nativeRecorder';
+import { installViewManagers } from './nativeViews';
 
 installNativeModules();
+installViewManagers();
 
 beforeEach(() => {
   resetNativeModules();

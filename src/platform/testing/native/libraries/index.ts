@@ -6,5 +6,6 @@ import './fakeHmsLocation';
 import './fakeImageCropPicker';
 import './fakeImageResizer';
 import './fakeNitroSound';
+import './fakeSafeArea';
 import './fakeSentry';
 import './fakeTrackPlayer';
