@@ -17,6 +17,8 @@ const transformed = [
   '@bam\\.tech',
   '@sentry/[^/]+',
   'nitro-core',
+  // The module's own dependencies, where their React Native build is an ES module.
+  'react-redux',
 ];
 
 const project = (platform) => ({
