@@ -17,6 +17,7 @@ import { createAppStore, type AppStore } from '../app/store/createAppStore';
 import { createWorkerContext } from '../app/store/createWorkerContext';
 import { I18n } from '../i18n';
 import { PlayServicesManager } from '../platform/PlayServicesManager';
+import { deviceFiles } from '../platform/testing/native/deviceFiles';
 import { NAVIGATION_MODULE } from '../platform/testing/native/fakeHost';
 import { nativeCalls } from '../platform/testing/native/nativeRecorder';
 import { serviceSocketFactory } from '../realtime/testing/serviceSocket';
@@ -53,6 +54,15 @@ const REQUEST_SETTLE_TURNS = 400;
 
 type ActEnvironment = { IS_REACT_ACT_ENVIRONMENT?: boolean };
 
+/** A file the module uploads, read from the phone's disk as React Native's fetch reads `file://` links. */
+async function readDeviceFile(link: string): Promise<Uint8Array> {
+  const file = deviceFiles.read(decodeURI(link.replace(/^file:\/\//, '')));
+  if (file === undefined) {
+    throw new Error(`Cannot read ${link}: no such file`);
+  }
+  return Promise.resolve(Uint8Array.from(Buffer.from(file.base64, 'base64')));
+}
+
 export async function startPhoneModule(): Promise<PhoneModule> {
   const service = await startService({ port: 0, log: () => undefined });
   // The module runs on real time against a real service, as on a phone: its screens change as
@@ -76,7 +86,7 @@ export async function startPhoneModule(): Promise<PhoneModule> {
     withModuleParts({
       rootSaga,
       sagaContext: createWorkerContext({
-        http: createHttpClient({ baseUrl: service.url, fetch: trackedFetch }),
+        http: createHttpClient({ baseUrl: service.url, fetch: trackedFetch, readFile: readDeviceFile }),
         socket: serviceSocketFactory(service.url),
       }),
     }),
