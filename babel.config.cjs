@@ -1,10 +1,7 @@
-// Metro's transform for the phone bundles (Vite and Vitest do not read this file). The NV_ build
-// settings are written into the bundle as text, as Vite does for the browser (src/buildEnv.ts).
+// Metro's transform for the module's own phone bundles (Vite and Vitest do not read this file): the
+// host's preset, and the module's settings plugin as a host adds it. Without options it takes the
+// build's NV_ variables (NV_API_URL=https://chat.example.com npm run bundle:android).
 module.exports = {
   presets: ['module:@react-native/babel-preset'],
-  plugins: [['transform-inline-environment-variables', { include: buildSettingNames() }]],
+  plugins: ['./settings/babelPlugin.cjs'],
 };
-
-function buildSettingNames() {
-  return Object.keys(process.env).filter((name) => name.startsWith('NV_'));
-}
