@@ -3,6 +3,7 @@
 import { PermissionsAndroid } from 'react-native';
 
 import { createPhoneLocation, type HmsFusedLocationLibrary } from './locationPhone';
+import { missingLibrary } from './optionalLibrary';
 import type { LocationService } from './locationService';
 import { getPlatformOS } from './platform';
 
@@ -17,9 +18,16 @@ interface HmsLocationModule {
 
 export const locationService: LocationService = createPhoneLocation({
   os: getPlatformOS,
-  geolocation: async () => await import('react-native-geolocation-service'),
+  geolocation: async () =>
+    await import('react-native-geolocation-service').catch(
+      missingLibrary('react-native-geolocation-service'),
+    ),
   hms: async () => {
-    const kit = (await import('@hmscore/react-native-hms-location')).default as unknown as HmsLocationModule;
+    const kit = (
+      await import('@hmscore/react-native-hms-location').catch(
+        missingLibrary('@hmscore/react-native-hms-location'),
+      )
+    ).default as unknown as HmsLocationModule;
     const { Native, Events } = kit.FusedLocation;
     return {
       requestLocationUpdatesWithCallback: (request) => Native.requestLocationUpdatesWithCallback(request),

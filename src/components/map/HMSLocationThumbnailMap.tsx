@@ -9,6 +9,7 @@ import { Image, Pressable, StyleSheet } from 'react-native';
 import { MAP_HEIGHT, MAP_WIDTH } from '../../constants';
 import { CrashReporter } from '../../diagnostics';
 import { mapSnapshotStore } from '../../platform/mapSnapshots';
+import { missingLibraryOf } from '../../platform/optionalLibrary';
 import type { HMSMapView } from './hmsMapMethods';
 import { MapLibraryGate } from './MapLibraryGate';
 import { hmsMaps, type HmsMaps } from './mapLibraries';
@@ -67,11 +68,12 @@ function HMSThumbnailMap({
     if (typeof bitmap !== 'string' || setLocationSnapShotURI === undefined) {
       return;
     }
-    mapSnapshotStore
-      .save(bitmap)
-      .then(setLocationSnapShotURI, (err: unknown) =>
-        CrashReporter.captureMessage('Failed to take huawei map snapshot', { hmsMap: { err } }),
-      );
+    // Without the file library the live map stays, as with any failed picture; that is no fault.
+    mapSnapshotStore.save(bitmap).then(setLocationSnapShotURI, (err: unknown) => {
+      if (missingLibraryOf(err) === undefined) {
+        CrashReporter.captureMessage('Failed to take huawei map snapshot', { hmsMap: { err } });
+      }
+    });
   };
 
   const liteMode = { liteMode: true } as object;
