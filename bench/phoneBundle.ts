@@ -8,7 +8,13 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 
-import { CRASH_SDK_CORE, copiesOf, isCrashSdkPackage, packagesInBundle } from '../scripts/bundleContents';
+import {
+  CRASH_SDK_CORE,
+  copiesOf,
+  copyCount,
+  isCrashSdkPackage,
+  packagesInBundle,
+} from '../scripts/bundleContents';
 import { buildPhoneBundle, compileToBytecode, hermesCompiler } from '../scripts/phoneBundle.mjs';
 import { REPOSITORY } from './lib/viteBuild';
 
@@ -31,7 +37,9 @@ try {
         `${platform} bytecode: ${compileToBytecode(hermesCompiler(REPOSITORY), built.bundle).bytes} bytes`,
       );
     }
-    console.log(`${platform} crash SDK copies: ${copiesOf(sdk, (name) => name === CRASH_SDK_CORE).length}`);
+    console.log(
+      `${platform} crash SDK copies: ${copyCount(copiesOf(sdk, (name) => name === CRASH_SDK_CORE))}`,
+    );
     console.log(`${platform} crash SDK source: ${sdk.reduce((sum, copy) => sum + copy.bytes, 0)} bytes`);
   }
 } finally {

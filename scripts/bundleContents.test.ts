@@ -4,7 +4,7 @@ import { join } from 'node:path';
 
 import { afterAll, describe, expect, it } from 'vitest';
 
-import { CRASH_SDK_CORE, copiesOf, isCrashSdkPackage, packagesInBundle } from './bundleContents';
+import { CRASH_SDK_CORE, copiesOf, copyCount, isCrashSdkPackage, packagesInBundle } from './bundleContents';
 
 const folder = mkdtempSync(join(tmpdir(), 'nv-bundle-contents-'));
 afterAll(() => rmSync(folder, { recursive: true, force: true }));
@@ -25,25 +25,33 @@ describe('the packages a bundle holds', () => {
         '/app/node_modules/@sentry/react-native/node_modules/@sentry/core/build/cjs/index.js': 'abcd',
         '/app/node_modules/@sentry/core/build/esm/index.js': 'a',
         '/app/node_modules/@sentry/core/build/cjs/index.js': 'a',
-        '/app/node_modules/dayjs/dayjs.min.js': 'abc',
+        '/app/node_modules/react/index.js': 'ab',
+        '/app/node_modules/react/cjs/react.production.js': 'abc',
         'C:\\app\\node_modules\\redux\\dist\\cjs\\redux.cjs': 'ab',
       }),
     );
     const core = copiesOf(packages, (name) => name === CRASH_SDK_CORE);
-    expect(core.map(({ folder: at, build, files, bytes }) => ({ at, build, files, bytes }))).toEqual([
-      { at: '/app/node_modules/@sentry/react/node_modules/@sentry/core', build: 'cjs', files: 2, bytes: 6 },
+    expect(core.map(({ folder: at, builds, files, bytes }) => ({ at, builds, files, bytes }))).toEqual([
+      {
+        at: '/app/node_modules/@sentry/react/node_modules/@sentry/core',
+        builds: ['cjs'],
+        files: 2,
+        bytes: 6,
+      },
       {
         at: '/app/node_modules/@sentry/react-native/node_modules/@sentry/core',
-        build: 'cjs',
+        builds: ['cjs'],
         files: 1,
         bytes: 4,
       },
-      { at: '/app/node_modules/@sentry/core', build: 'esm', files: 1, bytes: 1 },
-      { at: '/app/node_modules/@sentry/core', build: 'cjs', files: 1, bytes: 1 },
+      { at: '/app/node_modules/@sentry/core', builds: ['cjs', 'esm'], files: 2, bytes: 2 },
     ]);
+    expect(copyCount(core)).toBe(4);
+    // A package's entry that hands on to its one build is one copy.
+    expect(copyCount(copiesOf(packages, (name) => name === 'react'))).toBe(1);
     expect(packages.map((copy) => copy.name)).not.toContain('src');
     expect(copiesOf(packages, (name) => !isCrashSdkPackage(name)).map((copy) => copy.name)).toEqual([
-      'dayjs',
+      'react',
       'redux',
     ]);
   });

@@ -1,7 +1,7 @@
 // What a phone bundle holds, read from its source map: each installed copy of each package (by the
-// folder it is installed in, and by its build where a package ships both an ES module and a
-// CommonJS build), with the source it brings. Two copies of one package are two folders or two
-// builds of it, each with its own module state: the crash SDK, for one, must be there once.
+// folder it is installed in), with the source it brings and which of its builds (ES module, CommonJS)
+// the bundle took files from. Two folders of one package, or both builds of one folder, are two
+// copies, each with its own module state: the crash SDK, for one, must be there once.
 import { readFileSync } from 'node:fs';
 
 export interface PackageCopy {
@@ -9,8 +9,8 @@ export interface PackageCopy {
   readonly name: string;
   /** Where this copy is installed, up to and with its name. */
   readonly folder: string;
-  /** `esm` or `cjs` when the files sit in such a build folder of the package; empty otherwise. */
-  readonly build: string;
+  /** The build folders (`esm`, `cjs`) the bundle's files of it sit in, if any. */
+  readonly builds: readonly string[];
   readonly files: number;
   /** Characters of source of its files. */
   readonly bytes: number;
@@ -38,7 +38,7 @@ export function packagesInBundle(sourceMapFile: string): PackageCopy[] {
   const map = readSourceMap(sourceMapFile);
   const copies = new Map<
     string,
-    { name: string; folder: string; build: string; files: number; bytes: number }
+    { name: string; folder: string; builds: Set<string>; files: number; bytes: number }
   >();
   map.sources.forEach((source, index) => {
     const match = PACKAGE_FILE.exec(source.replaceAll('\\', '/'));
@@ -46,15 +46,23 @@ export function packagesInBundle(sourceMapFile: string): PackageCopy[] {
       return;
     }
     const [, folder = '', name = '', inside = ''] = match;
-    const build = BUILD_FOLDER.exec(inside)?.[1] ?? '';
-    const key = `${folder}|${build}`;
-    const copy = copies.get(key) ?? { name, folder, build, files: 0, bytes: 0 };
+    const copy = copies.get(folder) ?? { name, folder, builds: new Set<string>(), files: 0, bytes: 0 };
+    const build = BUILD_FOLDER.exec(inside)?.[1];
+    if (build !== undefined) {
+      copy.builds.add(build);
+    }
     copy.files += 1;
     copy.bytes += map.sourcesContent?.[index]?.length ?? 0;
-    copies.set(key, copy);
+    copies.set(folder, copy);
   });
-  return [...copies.values()].sort((a, b) => b.bytes - a.bytes);
+  return [...copies.values()]
+    .map((copy) => ({ ...copy, builds: [...copy.builds].sort() }))
+    .sort((a, b) => b.bytes - a.bytes);
 }
+
+/** How many copies of its module state the bundle holds: one per folder, two where both builds are in. */
+export const copyCount = (copies: readonly PackageCopy[]): number =>
+  copies.reduce((count, copy) => count + Math.max(1, copy.builds.length), 0);
 
 /** The copies of the packages whose names pass the test. */
 export function copiesOf(packages: readonly PackageCopy[], names: (name: string) => boolean): PackageCopy[] {
