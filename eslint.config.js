@@ -6,7 +6,19 @@ import tseslint from 'typescript-eslint';
 import { layerRules } from './scripts/eslintLayers.mjs';
 
 export default tseslint.config(
-  { ignores: ['dist/', 'e2e/.build/', 'node_modules/', 'coverage/', 'e2e/artifacts/', '*.config.js'] },
+  {
+    ignores: [
+      'dist/',
+      'e2e/.build/',
+      'node_modules/',
+      'coverage/',
+      'e2e/artifacts/',
+      '*.config.js',
+      // The test host is an app of its own, written as its template writes it; npm run test:host
+      // type-checks it with its own tsconfig.json.
+      'fixtures/host-app/',
+    ],
+  },
   js.configs.recommended,
   ...tseslint.configs.recommendedTypeChecked,
   {

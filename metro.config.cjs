@@ -10,10 +10,10 @@ module.exports = {
   ...config,
   resolver: {
     ...config.resolver,
-    // Only the module and its dependencies: the web host, the service, the tests and earlier
-    // builds are not part of it.
+    // Only the module and its dependencies: the web host, the service, the tests, the test host
+    // and earlier builds are not part of it.
     blockList: [
-      ...['dist', 'e2e', 'server', 'web', 'bench'].map(
+      ...['dist', 'e2e', 'server', 'web', 'bench', 'fixtures'].map(
         (folder) => new RegExp(`^${escape(path.join(__dirname, folder))}/`),
       ),
       /\.test\.tsx?$/,

@@ -2,8 +2,10 @@ import { existsSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 
 import react from '@vitejs/plugin-react';
-import { normalizePath, type Plugin } from 'vite';
+import { loadEnv, normalizePath, type Plugin } from 'vite';
 import { configDefaults, defineConfig } from 'vitest/config';
+
+import { VARIABLE_PREFIX, resolveBuildSettings, settingsFromEnvironment } from './settings/buildSettings.cjs';
 
 // React Native libraries ship `.web.*` variants; they must win over the native files both in
 // the build and in dependency pre-bundling.
@@ -23,6 +25,8 @@ const extensions = [
 const page = (name: string) => fileURLToPath(new URL(`./web/${name}`, import.meta.url));
 
 const reactNativeForBrowsers = fileURLToPath(new URL('./src/platform/reactNative.web.ts', import.meta.url));
+
+const repository = fileURLToPath(new URL('.', import.meta.url));
 
 const assets = normalizePath(fileURLToPath(new URL('./src/assets/', import.meta.url)));
 
@@ -50,10 +54,9 @@ function sharpestPictures(): Plugin {
   };
 }
 
-export default defineConfig({
+export default defineConfig(({ mode }) => ({
   root: 'web',
   envDir: '..',
-  envPrefix: ['NV_'],
   plugins: [react(), sharpestPictures()],
   resolve: {
     alias: [
@@ -66,7 +69,14 @@ export default defineConfig({
     mainFields: ['browser', 'module', 'jsnext:main', 'jsnext', 'main'],
   },
   optimizeDeps: { rolldownOptions: { resolve: { extensions } } },
-  define: { __DEV__: JSON.stringify(process.env.NODE_ENV !== 'production') },
+  define: {
+    __DEV__: JSON.stringify(process.env.NODE_ENV !== 'production'),
+    // The module's settings, resolved as a phone build resolves them (src/buildSettings.web.ts), from
+    // the NV_ variables of the build and of the repository's .env files.
+    NV_BUILD_SETTINGS: JSON.stringify(
+      resolveBuildSettings(settingsFromEnvironment(loadEnv(mode, repository, VARIABLE_PREFIX))),
+    ),
+  },
   server: { host: '127.0.0.1', port: 5173, strictPort: true },
   preview: { host: '127.0.0.1' },
   build: {
@@ -97,9 +107,14 @@ export default defineConfig({
         test: {
           name: 'service',
           environment: 'node',
-          include: ['server/**/*.test.ts', 'bench/**/*.test.ts', 'scripts/**/*.test.ts'],
+          include: [
+            'server/**/*.test.ts',
+            'bench/**/*.test.ts',
+            'scripts/**/*.test.ts',
+            'settings/**/*.test.ts',
+          ],
         },
       },
     ],
   },
-});
+}));

@@ -7,8 +7,10 @@ import { WebSocket } from 'ws';
 
 let logged: string[] = [];
 // The debug log is read from the build settings when the module loads, and it keeps the console's
-// writer it found then: both are set up before the module is loaded.
-process.env.NV_DEBUG_ENV = 'true';
+// writer it found then: both are set up before the module is loaded. Under Vitest the settings
+// record is a global (the Vite config's `define`).
+const settings = globalThis as { NV_BUILD_SETTINGS?: Record<string, unknown> };
+settings.NV_BUILD_SETTINGS = { ...settings.NV_BUILD_SETTINGS, DEBUG_ENV: true };
 for (const method of ['log', 'info', 'warn', 'error', 'debug'] as const) {
   vi.spyOn(console, method).mockImplementation((...parts: unknown[]) => {
     logged.push(parts.map((part) => (typeof part === 'string' ? part : JSON.stringify(part))).join(' '));

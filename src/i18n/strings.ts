@@ -204,6 +204,37 @@ export const STRINGS = [
     en: 'Something went wrong when getting your current location',
     ar: 'حدث خطأ ما أثناء محاولة الحصول على موقعك الحالى',
   },
+  // A feature whose phone library the host app was built without.
+  {
+    key: 'unavailable:maps',
+    en: "Maps aren't available in this version of the app",
+    ar: 'الخرائط غير متاحة في هذا الإصدار من التطبيق',
+  },
+  {
+    key: 'unavailable:location',
+    en: "Finding your location isn't available in this version of the app",
+    ar: 'تحديد موقعك غير متاح في هذا الإصدار من التطبيق',
+  },
+  {
+    key: 'unavailable:photos',
+    en: "Sending photos isn't available in this version of the app",
+    ar: 'إرسال الصور غير متاح في هذا الإصدار من التطبيق',
+  },
+  {
+    key: 'unavailable:voice_recording',
+    en: "Recording voice messages isn't available in this version of the app",
+    ar: 'تسجيل الرسائل الصوتية غير متاح في هذا الإصدار من التطبيق',
+  },
+  {
+    key: 'unavailable:voice_playback',
+    en: "Playing voice messages isn't available in this version of the app",
+    ar: 'تشغيل الرسائل الصوتية غير متاح في هذا الإصدار من التطبيق',
+  },
+  {
+    key: 'unavailable:copy',
+    en: "Copying isn't available in this version of the app",
+    ar: 'النسخ غير متاح في هذا الإصدار من التطبيق',
+  },
   {
     key: 'local_search:searching_error',
     en: 'Something went wrong when searching',

@@ -91,6 +91,7 @@ export function createPhoneAudioPlayer(load: LoadTrackPlayer): AudioPlayerServic
       throw audioPlayerFailure(
         AudioPlayerFailureCode.notStarted,
         `The audio player could not start: ${reasonOf(error)}`,
+        error,
       );
     }),
   );

@@ -32,11 +32,16 @@ export const AudioPlayerFailureCode = {
 
 export interface AudioPlayerFailure extends Error {
   readonly code: string;
+  readonly cause?: unknown;
 }
 
-export function audioPlayerFailure(code: string, message: string): AudioPlayerFailure {
-  // A plain Error with a field, as the other services': readers look at the fields only.
-  return Object.assign(new Error(message), { code });
+export function audioPlayerFailure(code: string, message: string, cause?: unknown): AudioPlayerFailure {
+  // A plain Error with fields, as the other services': readers look at the fields only.
+  const failure: AudioPlayerFailure = Object.assign(new Error(message), { code });
+  if (cause !== undefined) {
+    Object.assign(failure, { cause });
+  }
+  return failure;
 }
 
 /** The code of a failure, when it has one. */

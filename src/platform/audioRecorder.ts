@@ -4,6 +4,7 @@ import { PermissionsAndroid, Platform } from 'react-native';
 
 import { createPhoneAudioRecorder } from './audioRecorderPhone';
 import type { AudioRecorderService } from './audioRecorderService';
+import { missingLibrary } from './optionalLibrary';
 
 export type { AudioRecorderService } from './audioRecorderService';
 
@@ -17,7 +18,9 @@ async function microphonePermission(): Promise<boolean> {
 }
 
 export const audioRecorder: AudioRecorderService = createPhoneAudioRecorder({
-  sound: async () => (await import('react-native-nitro-sound')).default,
-  files: async () => (await import('react-native-blob-util')).default.fs,
+  sound: async () =>
+    (await import('react-native-nitro-sound').catch(missingLibrary('react-native-nitro-sound'))).default,
+  files: async () =>
+    (await import('react-native-blob-util').catch(missingLibrary('react-native-blob-util'))).default.fs,
   permission: microphonePermission,
 });

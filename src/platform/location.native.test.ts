@@ -111,7 +111,10 @@ describe('the device position on a phone', () => {
         bare.watchPosition('standard', { onPosition: () => undefined, onFailure: (f) => failures.push(f) }),
       );
 
-      await eventually(() => expect(failures).toEqual([{ kind: 'other', message: expect.any(String) }]));
+      // iOS's library asks for its native half as it loads, so the library itself counts as missing;
+      // Android's loads, and its watch fails to start.
+      const kind = Platform.OS === 'ios' ? 'unavailable' : 'other';
+      await eventually(() => expect(failures).toEqual([{ kind, message: expect.any(String) }]));
     });
   });
 });

@@ -3,6 +3,7 @@
 import { PermissionsAndroid } from 'react-native';
 
 import { createPhoneLocation, type GeolocationLibrary, type HmsFusedLocationLibrary } from './locationPhone';
+import { missingLibrary } from './optionalLibrary';
 import type { LocationService } from './locationService';
 import { getPlatformOS } from './platform';
 
@@ -20,10 +21,17 @@ export const locationService: LocationService = createPhoneLocation({
   // The package's JavaScript exports its functions on `default` alone (and `PositionError`); its type
   // file declares them as named exports, which are undefined at run time.
   geolocation: async () =>
-    ((await import('react-native-geolocation-service')) as unknown as { default: GeolocationLibrary })
-      .default,
+    (
+      (await import('react-native-geolocation-service').catch(
+        missingLibrary('react-native-geolocation-service'),
+      )) as unknown as { default: GeolocationLibrary }
+    ).default,
   hms: async () => {
-    const kit = (await import('@hmscore/react-native-hms-location')).default as unknown as HmsLocationModule;
+    const kit = (
+      await import('@hmscore/react-native-hms-location').catch(
+        missingLibrary('@hmscore/react-native-hms-location'),
+      )
+    ).default as unknown as HmsLocationModule;
     const { Native, Events } = kit.FusedLocation;
     return {
       requestLocationUpdatesWithCallback: (request) => Native.requestLocationUpdatesWithCallback(request),

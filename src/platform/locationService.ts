@@ -1,6 +1,7 @@
 // The device's position as a platform service: asking for the right to use it, and watching it
 // while a screen needs it. Phones have two providers (the platform's own, and Huawei Mobile
 // Services); the browser has its geolocation. Each answers in the same terms below.
+import { missingLibraryOf } from './optionalLibrary';
 
 /** The answer to the permission request, as the platform words it. */
 export type LocationAuthorization = 'granted' | 'denied' | 'disabled' | 'restricted' | 'never_ask_again';
@@ -14,7 +15,8 @@ export interface DevicePosition {
   readonly accuracy: number | null;
 }
 
-export type PositionFailureKind = 'permissionDenied' | 'settingsNotSatisfied' | 'other';
+/** `unavailable`: the host app was built without the position library the phone uses. */
+export type PositionFailureKind = 'permissionDenied' | 'settingsNotSatisfied' | 'unavailable' | 'other';
 
 export interface PositionFailure {
   readonly kind: PositionFailureKind;
@@ -56,8 +58,12 @@ export function readDevicePosition(record: unknown): DevicePosition | null {
 export const isDegrees = (value: unknown, limit: number): value is number =>
   typeof value === 'number' && Number.isFinite(value) && Math.abs(value) <= limit;
 
+/** The failure `cause` stands for: of the given kind, unless the provider's library is missing. */
 export function positionFailure(kind: PositionFailureKind, cause: unknown): PositionFailure {
   const message: unknown =
     typeof cause === 'object' && cause !== null ? Reflect.get(cause, 'message') : cause;
-  return { kind, message: typeof message === 'string' ? message : String(message) };
+  return {
+    kind: missingLibraryOf(cause) === undefined ? kind : 'unavailable',
+    message: typeof message === 'string' ? message : String(message),
+  };
 }

@@ -1,6 +1,7 @@
 // Pictures of bubble maps on phones with Huawei services, kept as files in one folder of the caches
 // so that the folder can go as a whole at the next start. The file library loads on first use.
 import { MAP_SNAPSHOT_DIR_NAME, type MapSnapshotStore } from './mapSnapshotStore';
+import { missingLibrary } from './optionalLibrary';
 
 export { MAP_SNAPSHOT_DIR_NAME, type MapSnapshotStore } from './mapSnapshotStore';
 
@@ -14,7 +15,8 @@ interface FileLibrary {
   };
 }
 
-const files = async (): Promise<FileLibrary> => (await import('react-native-blob-util')).default;
+const files = async (): Promise<FileLibrary> =>
+  (await import('react-native-blob-util').catch(missingLibrary('react-native-blob-util'))).default;
 
 let written = 0;
 

@@ -98,6 +98,7 @@ export function ShareLocationScene({ params, shown = true }: { params: ScenePara
           onSelectionChange={setSelection}
           userPosition={position}
           accessibilityLabel={I18n.t('a11y:place_map')}
+          onUnavailable={(text) => dispatch(error(text))}
           testID="share-location-map"
         />
         <View style={[styles.bar, { bottom: 10 + insets.bottom }]} pointerEvents="box-none">

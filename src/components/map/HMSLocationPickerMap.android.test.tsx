@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, jest } from '@jest/globals';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, jest } from '@jest/globals';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { createRef } from 'react';
 
@@ -17,6 +17,7 @@ import {
   sendViewEvent,
   viewCommands,
 } from '../../platform/testing/native/nativeViews';
+import { hmsMaps } from './mapLibraries';
 
 const riyadh: Place = { latitude: 24.7136, longitude: 46.6753 };
 const jeddah: Place = { latitude: 21.5433, longitude: 39.1728 };
@@ -64,6 +65,10 @@ function nextTurn(): void {
 const windowsShown = () =>
   viewCommands().filter(({ command }) => command === HMS_MARKER_COMMANDS.showInfoWindow).length;
 
+// The map library is loaded before the first map is drawn, as a bundle that has it finds it at once.
+beforeAll(async () => {
+  await hmsMaps();
+});
 describe('the place picker on the Huawei map kit', () => {
   it("offers no place for the map's own first camera", () => {
     const picker = drawPicker();

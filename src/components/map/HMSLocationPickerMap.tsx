@@ -1,12 +1,15 @@
 // The place picker on the Huawei map kit: as the standard picker, with the kit's own marker and
 // info window. The marker follows each camera move at once and opens its window the first time;
-// a tap puts it on the tapped place and always opens it. Unplaced until the map first moves.
+// a tap puts it on the tapped place and always opens it. Unplaced until the map first moves. The
+// kit loads with the picker; without it the picker says that maps are unavailable.
 import { useImperativeHandle, useRef, useState, type Ref } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import HMSMap, { HMSInfoWindow, HMSMarker, MapTypes } from '@hmscore/react-native-hms-map';
+import type { HMSMarker } from '@hmscore/react-native-hms-map';
 
 import { commonStyle } from '../../i18n';
 import type { HMSMapView } from './hmsMapMethods';
+import { MapLibraryGate } from './MapLibraryGate';
+import { hmsMaps, type HmsMaps } from './mapLibraries';
 import {
   PLACE_ZOOM,
   placeOf,
@@ -22,7 +25,18 @@ const GESTURE_REASON = 1;
 // Camera events name their target, map taps their coordinate, point-of-interest taps their latLng.
 type Target = { nativeEvent: { target?: Place; coordinate?: Place; latLng?: Place } };
 
-export function HMSLocationPickerMap({
+type PickerProps = LocationPickerProps & { ref?: Ref<LocationPickerHandle> };
+
+export function HMSLocationPickerMap({ onUnavailable, ...props }: PickerProps) {
+  return (
+    <MapLibraryGate library={hmsMaps} onMissing={onUnavailable} testID={props.testID}>
+      {(kit) => <HMSPickerMap kit={kit} {...props} />}
+    </MapLibraryGate>
+  );
+}
+
+function HMSPickerMap({
+  kit,
   ref,
   calloutText,
   calloutTextStyle,
@@ -30,7 +44,8 @@ export function HMSLocationPickerMap({
   onSelectionChange,
   accessibilityLabel,
   testID,
-}: LocationPickerProps & { ref?: Ref<LocationPickerHandle> }) {
+}: Omit<PickerProps, 'onUnavailable'> & { kit: HmsMaps }) {
+  const { default: HMSMap, HMSInfoWindow, HMSMarker: Marker, MapTypes } = kit;
   const map = useRef<HMSMapView>(null);
   const marker = useRef<HMSMarker>(null);
   const [place, setPlace] = useState<Place | null>(null);
@@ -99,7 +114,7 @@ export function HMSLocationPickerMap({
       testID={testID}
     >
       {place === null ? null : (
-        <HMSMarker
+        <Marker
           ref={marker}
           coordinate={place}
           visible
@@ -124,7 +139,7 @@ export function HMSLocationPickerMap({
               <View style={styles.arrow} />
             </Pressable>
           </HMSInfoWindow>
-        </HMSMarker>
+        </Marker>
       )}
     </HMSMap>
   );

@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, jest } from '@jest/globals';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, jest } from '@jest/globals';
 import { act, render } from '@testing-library/react-native';
 
 import { HMSLocationThumbnailMap } from './HMSLocationThumbnailMap';
@@ -21,6 +21,7 @@ import {
   viewCommands,
 } from '../../platform/testing/native/nativeViews';
 import { eventually } from '../../platform/testing/native/until';
+import { hmsMaps } from './mapLibraries';
 
 const riyadh = { latitude: 24.7136, longitude: 46.6753 };
 const PICTURE =
@@ -63,6 +64,10 @@ function passTime(ms: number): void {
   });
 }
 
+// The map library is loaded before the first map is drawn, as a bundle that has it finds it at once.
+beforeAll(async () => {
+  await hmsMaps();
+});
 describe("a bubble's map on the Huawei map kit", () => {
   it('draws a live lite map, and takes its picture a second after the camera settled on the place', () => {
     drawMap();

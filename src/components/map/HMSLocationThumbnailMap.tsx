@@ -1,15 +1,18 @@
 // A bubble's map on the Huawei map kit: a live lite-mode map until its picture exists. Once the map
 // has loaded and its camera settled on the place, a picture is taken a second later and kept in the
 // message; when the message's picture has loaded, the live map goes for good. A picture that does
-// not load (its file gone since) leaves the live map in place.
+// not load (its file gone since) leaves the live map in place. The kit loads with the first bubble
+// map; without it the bubble says that maps are unavailable, and a tap still opens the place.
 import { useEffect, useRef, useState } from 'react';
 import { Image, Pressable, StyleSheet } from 'react-native';
-import HMSMap, { HMSMarker, MapTypes } from '@hmscore/react-native-hms-map';
 
 import { MAP_HEIGHT, MAP_WIDTH } from '../../constants';
 import { CrashReporter } from '../../diagnostics';
 import { mapSnapshotStore } from '../../platform/mapSnapshots';
+import { missingLibraryOf } from '../../platform/optionalLibrary';
 import type { HMSMapView } from './hmsMapMethods';
+import { MapLibraryGate } from './MapLibraryGate';
+import { hmsMaps, type HmsMaps } from './mapLibraries';
 import { PLACE_ZOOM, placeOf, type Place, type ThumbnailMapProps } from './mapTypes';
 import {
   SNAPSHOT_DELAY_MS,
@@ -19,13 +22,23 @@ import {
   type SnapshotMapEvent,
 } from './snapshotProgress';
 
-export function HMSLocationThumbnailMap({
+export function HMSLocationThumbnailMap(props: ThumbnailMapProps) {
+  return (
+    <MapLibraryGate library={hmsMaps} compact testID={props.testID}>
+      {(kit) => <HMSThumbnailMap kit={kit} {...props} />}
+    </MapLibraryGate>
+  );
+}
+
+function HMSThumbnailMap({
+  kit,
   location,
   onPress,
   snapShotURI,
   setLocationSnapShotURI,
   testID,
-}: ThumbnailMapProps) {
+}: ThumbnailMapProps & { kit: HmsMaps }) {
+  const { default: HMSMap, HMSMarker, MapTypes } = kit;
   const map = useRef<HMSMapView>(null);
   const progress = useRef<number>(SnapshotProgress.loading);
   const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
@@ -55,11 +68,12 @@ export function HMSLocationThumbnailMap({
     if (typeof bitmap !== 'string' || setLocationSnapShotURI === undefined) {
       return;
     }
-    mapSnapshotStore
-      .save(bitmap)
-      .then(setLocationSnapShotURI, (err: unknown) =>
-        CrashReporter.captureMessage('Failed to take huawei map snapshot', { hmsMap: { err } }),
-      );
+    // Without the file library the live map stays, as with any failed picture; that is no fault.
+    mapSnapshotStore.save(bitmap).then(setLocationSnapShotURI, (err: unknown) => {
+      if (missingLibraryOf(err) === undefined) {
+        CrashReporter.captureMessage('Failed to take huawei map snapshot', { hmsMap: { err } });
+      }
+    });
   };
 
   const liteMode = { liteMode: true } as object;

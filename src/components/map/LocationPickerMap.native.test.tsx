@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, jest } from '@jest/globals';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, jest } from '@jest/globals';
 import { act, render } from '@testing-library/react-native';
 import { createRef } from 'react';
 import { Platform } from 'react-native';
@@ -18,6 +18,7 @@ import {
   sendViewEvent,
   viewCommands,
 } from '../../platform/testing/native/nativeViews';
+import { nativeMaps } from './mapLibraries';
 
 const riyadh: Place = { latitude: 24.7136, longitude: 46.6753 };
 const jeddah: Place = { latitude: 21.5433, longitude: 39.1728 };
@@ -62,6 +63,10 @@ function glide(): void {
 
 const calloutsShown = () => viewCommands().filter(({ command }) => command === 'showCallout').length;
 
+// The map library is loaded before the first map is drawn, as a bundle that has it finds it at once.
+beforeAll(async () => {
+  await nativeMaps();
+});
 describe("the place picker on the platform's own map", () => {
   it("offers no place for the map's own first region", () => {
     const picker = drawPicker();

@@ -2,18 +2,15 @@
 // position dot and one selection marker that follows the map's centre or a tap, with a callout
 // that sends its place. The marker has no place until the map has been moved or tapped, or the
 // camera sent to a place: the map's own first region (the middle of the ocean) is never offered.
+// The map library loads with the picker; without it the picker says that maps are unavailable.
 import { useImperativeHandle, useRef, useState, type Ref } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
-import MapView, {
-  AnimatedRegion,
-  Callout,
-  Marker,
-  type Details,
-  type MapMarker,
-  type Region,
-} from 'react-native-maps';
+import type MapViewInstance from 'react-native-maps';
+import type { Details, MapMarker, Region } from 'react-native-maps';
 
 import { commonStyle } from '../../i18n';
+import { MapLibraryGate } from './MapLibraryGate';
+import { nativeMaps, type NativeMaps } from './mapLibraries';
 import { isAndroid, selectByPlatform } from '../../platform/platform';
 import {
   PLACE_ALTITUDE,
@@ -27,7 +24,18 @@ import { R } from '../R';
 
 const MARKER_MOVE_MS = () => selectByPlatform({ ios: 200, android: 90 });
 
-export function LocationPickerMap({
+type PickerProps = LocationPickerProps & { ref?: Ref<LocationPickerHandle> };
+
+export function LocationPickerMap({ onUnavailable, ...props }: PickerProps) {
+  return (
+    <MapLibraryGate library={nativeMaps} onMissing={onUnavailable} testID={props.testID}>
+      {(maps) => <PickerMap maps={maps} {...props} />}
+    </MapLibraryGate>
+  );
+}
+
+function PickerMap({
+  maps,
   ref,
   calloutText,
   calloutTextStyle,
@@ -35,8 +43,9 @@ export function LocationPickerMap({
   onSelectionChange,
   accessibilityLabel,
   testID,
-}: LocationPickerProps & { ref?: Ref<LocationPickerHandle> }) {
-  const map = useRef<MapView>(null);
+}: Omit<PickerProps, 'onUnavailable'> & { maps: NativeMaps }) {
+  const { default: MapView, AnimatedRegion, Callout, Marker } = maps;
+  const map = useRef<MapViewInstance>(null);
   const marker = useRef<MapMarker>(null);
   const [coordinate] = useState(() => new AnimatedRegion({ latitude: 0, longitude: 0 }));
   const place = useRef<Place | null>(null);

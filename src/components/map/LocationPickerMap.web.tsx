@@ -11,6 +11,7 @@ const WebLocationPicker = lazy(() => import('./web/WebLocationPicker.web'));
 export function LocationPickerMap({
   ref,
   calloutTextStyle: _style,
+  onUnavailable: _unavailable,
   onSelectionChange,
   ...props
 }: LocationPickerProps & { ref?: Ref<LocationPickerHandle> }) {

@@ -1,12 +1,17 @@
-import { describe, expect, it } from '@jest/globals';
+import { beforeAll, describe, expect, it } from '@jest/globals';
 import { render } from '@testing-library/react-native';
 
 import { LocationThumbnailMap } from './LocationThumbnailMap';
 import { MAP_MARKER, MAP_VIEW, mapPress } from '../../platform/testing/native/libraries/fakeMaps';
 import { nativeView, sendViewEvent, viewCommands } from '../../platform/testing/native/nativeViews';
+import { nativeMaps } from './mapLibraries';
 
 const riyadh = { latitude: 24.7136, longitude: 46.6753 };
 
+// The map library is loaded before the first map is drawn, as a bundle that has it finds it at once.
+beforeAll(async () => {
+  await nativeMaps();
+});
 describe("a bubble's map on the platform's own map", () => {
   it('draws a still lite map of the place with its marker, and passes a press on', () => {
     const presses: string[] = [];

@@ -1,11 +1,22 @@
 // A bubble's map on the platform's own map: a still, lite-mode map of the place with its marker;
-// a tap opens the place.
+// a tap opens the place. The map library loads with the first bubble map; without it the bubble
+// says that maps are unavailable, and a tap still opens the place.
 import { StyleSheet } from 'react-native';
-import MapView, { Marker } from 'react-native-maps';
 
+import { MapLibraryGate } from './MapLibraryGate';
+import { nativeMaps, type NativeMaps } from './mapLibraries';
 import { PLACE_ALTITUDE, PLACE_ZOOM, placeOf, type ThumbnailMapProps } from './mapTypes';
 
-export function LocationThumbnailMap({ location, onPress, testID }: ThumbnailMapProps) {
+export function LocationThumbnailMap(props: ThumbnailMapProps) {
+  return (
+    <MapLibraryGate library={nativeMaps} compact testID={props.testID}>
+      {(maps) => <ThumbnailMap maps={maps} {...props} />}
+    </MapLibraryGate>
+  );
+}
+
+function ThumbnailMap({ maps, location, onPress, testID }: ThumbnailMapProps & { maps: NativeMaps }) {
+  const { default: MapView, Marker } = maps;
   return (
     <MapView
       style={StyleSheet.absoluteFill}

@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 
 import { captureMessages } from '../../diagnostics/testing/capturedMessages';
+import { missingLibrary } from '../../platform/optionalLibrary';
 import { NVHMSLocationManager } from './NVHMSLocationManager';
 
 afterEach(() => {
@@ -27,5 +28,13 @@ describe('NVHMSLocationManager.cleanup', () => {
       },
     ]);
     expect(NVHMSLocationManager.snapShotCacheDirName).toBe('hms-maps-cache');
+  });
+
+  it('has nothing to clear, and nothing to report, in a host app without the file library', async () => {
+    const captured = captureMessages();
+    const deleteAll = () =>
+      Promise.reject(new Error('Cannot find module')).catch(missingLibrary('react-native-blob-util'));
+    await expect(NVHMSLocationManager.cleanup({ save: vi.fn(), deleteAll })).resolves.toBeUndefined();
+    expect(captured.messages).toEqual([]);
   });
 });

@@ -20,6 +20,8 @@ export interface LocationPickerProps {
   userPosition?: DevicePosition | null;
   /** What the map is, for screen readers. */
   accessibilityLabel?: string;
+  /** The phone has no map library: the text the picker shows in its place, to show elsewhere too. */
+  onUnavailable?: (text: string) => void;
   testID?: string;
 }
 

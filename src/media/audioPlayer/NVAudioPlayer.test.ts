@@ -2,7 +2,9 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 
 import { entry, ME, PEER } from '../../components/message/chatRowFixtures';
 import { I18n } from '../../i18n/I18n';
+import { createPhoneAudioPlayer } from '../../platform/audioPlayerPhone';
 import { NVAudioPlayerState } from '../../platform/audioPlayerState';
+import { missingLibrary } from '../../platform/optionalLibrary';
 import { setPlatformOSForTesting } from '../../platform/platform';
 import {
   fakeAudioPlayer,
@@ -132,6 +134,20 @@ describe('play', () => {
       ]);
     },
   );
+
+  it('in a host app without the player library, says that playing is not available', async () => {
+    const phone = createPhoneAudioPlayer(() =>
+      Promise.reject(new Error('Cannot find module')).catch(missingLibrary('react-native-track-player')),
+    );
+    const without = createNVAudioPlayer({
+      service: phone,
+      report: (text, context) => reports.push({ text, context }),
+    });
+    const UNAVAILABLE = "Playing voice messages isn't available in this version of the app";
+    await expect(without.play(voice(), ME._id, 'Sara')).rejects.toThrow(UNAVAILABLE);
+    await expect(without.pause(31)).rejects.toThrow(UNAVAILABLE);
+    expect(reportEntries()).toContainEqual(['Error when playing audio message', ['NVAudioPlayer_play']]);
+  });
 
   it('goes on after a failing reset, which is only reported', async () => {
     service.failNext('reset', new Error('stuck'));

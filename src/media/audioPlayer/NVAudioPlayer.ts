@@ -22,6 +22,7 @@ import {
   type AudioTrack,
 } from '../../platform/audioPlayerService';
 import { mapInternalPlayerStateToAudioState, type NVAudioPlayerState } from '../../platform/audioPlayerState';
+import { missingLibraryOf } from '../../platform/optionalLibrary';
 import { isAndroid } from '../../platform/platform';
 import { reportedError } from '../../messaging/media/reportedLinks';
 import { R } from '../../components/R';
@@ -67,9 +68,12 @@ export interface NVAudioPlayerParts {
 
 const REPORT_PREFIX = 'NVAudioPlayer_';
 
-/** A refusal of a playback call: its message is the text to show, in the language of that moment. */
-export function playerRefusal(key: StringKey): Error {
-  return new Error(I18n.t(key));
+/**
+ * A refusal of a playback call: its message is the text to show, in the language of that moment;
+ * a failure that comes from a host app without the player library says so instead.
+ */
+export function playerRefusal(key: StringKey, failure?: unknown): Error {
+  return new Error(I18n.t(missingLibraryOf(failure) === undefined ? key : 'unavailable:voice_playback'));
 }
 
 /** Message ids come as numbers from the service and as texts while being sent. */
@@ -138,7 +142,7 @@ export function createNVAudioPlayer({
       return await currentTrackID();
     } catch (error) {
       reportFailure('Error when getting current audio message', 'currentMessage', error);
-      throw playerRefusal('audio:playing_error');
+      throw playerRefusal('audio:playing_error', error);
     }
   }
 
@@ -154,7 +158,7 @@ export function createNVAudioPlayer({
     } catch (error) {
       reportFailure('Error when getting current audio message', 'currentMessage', error);
       reportFailure(failure.text, failure.operation, error);
-      throw playerRefusal(failure.refusal);
+      throw playerRefusal(failure.refusal, error);
     }
     if (!sameMessage(messageId, current)) {
       return;
@@ -163,7 +167,7 @@ export function createNVAudioPlayer({
       await run(work);
     } catch (error) {
       reportFailure(failure.text, failure.operation, error);
-      throw playerRefusal(failure.refusal);
+      throw playerRefusal(failure.refusal, error);
     }
   }
 
@@ -203,7 +207,7 @@ export function createNVAudioPlayer({
         await run(() => service.play());
       } catch (error) {
         reportFailure('Error when playing audio message', 'play', error);
-        throw playerRefusal('audio:playing_error');
+        throw playerRefusal('audio:playing_error', error);
       }
     },
     resume: (messageId) =>

@@ -4,7 +4,9 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
 import { captureMessages, type CapturedMessages } from '../../diagnostics/testing/capturedMessages';
 import { I18n } from '../../i18n';
+import { createPhoneAudioRecorder, type PhoneFilesLibrary } from '../../platform/audioRecorderPhone';
 import { AudioRecorderFailureCode, AudioRecorderState } from '../../platform/audioRecorderService';
+import { missingLibrary } from '../../platform/optionalLibrary';
 import {
   fakeAudioRecorder,
   recorderFailure,
@@ -32,6 +34,35 @@ afterEach(() => {
 
 const prepared = (calls: readonly string[]) =>
   calls.filter((call) => call.startsWith('prepare ')).map((call) => call.slice('prepare '.length));
+
+describe('a host app without a voice library', () => {
+  const files: PhoneFilesLibrary = {
+    dirs: { CacheDir: '/data/caches' },
+    exists: () => Promise.resolve(false),
+    mkdir: () => Promise.resolve(),
+    stat: () => Promise.resolve({ size: 0 }),
+    unlink: () => Promise.resolve(),
+  };
+  const missing = (library: string) => () =>
+    Promise.reject(new Error('Cannot find module')).catch(missingLibrary(library));
+
+  it.each([
+    [
+      'the sound library',
+      { sound: missing('react-native-nitro-sound'), files: () => Promise.resolve(files) },
+    ],
+    [
+      'the file library',
+      { sound: missing('react-native-nitro-sound'), files: missing('react-native-blob-util') },
+    ],
+  ])('without %s says that recording is not available', async (_case, libraries) => {
+    const phone = createPhoneAudioRecorder({ ...libraries, permission: () => Promise.resolve(true) });
+    await expect(createNVAudioRecorder(phone).record()).resolves.toEqual({
+      ok: false,
+      error: "Recording voice messages isn't available in this version of the app",
+    });
+  });
+});
 
 describe('NVAudioRecorder.record', () => {
   it('sets the recorder up once: high quality, 60 s at most, progress every 500 ms', () => {

@@ -9,6 +9,7 @@ import { CrashReporter, NVLog, stringifyError } from '../../diagnostics';
 import { I18n, type StringKey } from '../../i18n';
 import { newLocalMessageID } from '../../messaging/model/localMessageID';
 import { audioRecorder } from '../../platform/audioRecorder';
+import { missingLibraryOf } from '../../platform/optionalLibrary';
 import {
   AudioRecorderFailureCode,
   AudioRecorderState,
@@ -76,9 +77,19 @@ const codeOf = (failure: unknown): string => {
  * says whether it was the microphone's refusal. (A plain Error with a field, as elsewhere.)
  */
 const reportedFailure = (failure: unknown, permission = false): Error =>
-  Object.assign(new Error(`Recorder failure: ${stringifyError(failure)}`), { permission });
+  Object.assign(new Error(`Recorder failure: ${stringifyError(failure)}`), { permission, cause: failure });
 
 const isPermissionFailure = (failure: unknown): boolean => fieldOf(failure, 'permission') === true;
+
+/** The text a recording that did not start shows: why, where the host app lacks a library for it. */
+function recordingRefusal(failure: unknown): { ok: false; error: string } {
+  if (isPermissionFailure(failure)) {
+    return refused('record:permissions_error');
+  }
+  return refused(
+    missingLibraryOf(failure) === undefined ? 'record:recording_error' : 'unavailable:voice_recording',
+  );
+}
 
 export function createNVAudioRecorder(
   service: AudioRecorderService,
@@ -189,7 +200,7 @@ export function createNVAudioRecorder(
       try {
         return { ok: true, value: await start(await prepare()) };
       } catch (failure) {
-        return refused(isPermissionFailure(failure) ? 'record:permissions_error' : 'record:recording_error');
+        return recordingRefusal(failure);
       }
     },
 

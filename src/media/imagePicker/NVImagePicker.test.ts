@@ -6,6 +6,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { captureMessages, type CapturedMessages } from '../../diagnostics/testing/capturedMessages';
 import { I18n } from '../../i18n';
 import { ImagePickerFailureCode, imagePickerNotStarted } from '../../platform/imagePickerService';
+import { missingLibrary } from '../../platform/optionalLibrary';
 import {
   failureWithCode,
   fakeImagePicker,
@@ -34,6 +35,14 @@ const photo = (fields: Partial<PickedImage> = {}): PickedImage => ({
 
 const notStarted: FakeAnswer = { reject: imagePickerNotStarted(new Error('no native module')) };
 const throwsAtOnce: FakeAnswer = { throws: new TypeError('picker is undefined') };
+// What the phone's picker rejects with in a host app built without the picker library.
+const libraryMissing = async (library: string): Promise<FakeAnswer> => ({
+  reject: imagePickerNotStarted(
+    await Promise.reject(new Error('Cannot find module'))
+      .catch(missingLibrary(library))
+      .catch((failure: unknown) => failure),
+  ),
+});
 
 let reports: CapturedMessages;
 beforeEach(() => {
@@ -195,6 +204,28 @@ describe('a platform picker that cannot start', () => {
         context: { NVImagePicker_openCamera: { error } },
         debugSilent: undefined,
       },
+    ]);
+  });
+});
+
+describe('a host app without the photo libraries', () => {
+  it('says that sending photos is not available, in the gallery, the camera and the resizer', async () => {
+    const UNAVAILABLE = "Sending photos isn't available in this version of the app";
+    const picker = createNVImagePicker(
+      fakeImagePicker({
+        openPicker: await libraryMissing('react-native-image-crop-picker'),
+        openCamera: await libraryMissing('react-native-image-crop-picker'),
+        createResizedImage: await libraryMissing('@bam.tech/react-native-image-resizer'),
+      }),
+    );
+    await expect(picker.openPicker()).resolves.toEqual({ ok: false, error: UNAVAILABLE });
+    await expect(picker.openCamera()).resolves.toEqual({ ok: false, error: UNAVAILABLE });
+    await expect(picker.compressImage(photo())).resolves.toEqual({ ok: false, error: UNAVAILABLE });
+    // Still a fault of the build, for its developers to see.
+    expect(reports.messages.map((message) => message.text)).toEqual([
+      'Error in picking photo from photos',
+      'Error in picking photo from camera',
+      'Error in compressing photo',
     ]);
   });
 });

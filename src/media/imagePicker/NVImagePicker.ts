@@ -11,6 +11,7 @@ import { CrashReporter, stringifyError } from '../../diagnostics';
 import { I18n, type StringKey } from '../../i18n';
 import { calculateImageDimensions } from '../../messaging/model/imageDimensions';
 import { imagePicker } from '../../platform/imagePicker';
+import { missingLibraryOf } from '../../platform/optionalLibrary';
 import type { ImagePickerService } from '../../platform/imagePickerService';
 import {
   readCompressedImage,
@@ -57,6 +58,10 @@ const refused = (key: StringKey | null): { ok: false; error: string | null } => 
   // Localized when the failure happens, in the language of that moment.
   error: key === null ? null : I18n.t(key),
 });
+
+/** A service that could not start says why when the host app lacks its library. */
+const notStartedKey = (failure: unknown): StringKey =>
+  missingLibraryOf(failure) === undefined ? 'images:general_error' : 'unavailable:photos';
 
 type Attempt = { ok: true; value: unknown } | { ok: false; failure: unknown; notStarted: boolean };
 
@@ -112,7 +117,7 @@ export function createNVImagePicker(
       if (!outcome.ok) {
         if (outcome.notStarted) {
           reportNotStarted('openPicker', 'Error in picking photo from photos', outcome.failure);
-          return refused('images:general_error');
+          return refused(notStartedKey(outcome.failure));
         }
         if (isUserCancelledPicker(outcome.failure)) {
           return refused(null);
@@ -130,7 +135,7 @@ export function createNVImagePicker(
       if (!outcome.ok) {
         if (outcome.notStarted) {
           reportNotStarted('openCamera', 'Error in picking photo from camera', outcome.failure);
-          return refused('images:general_error');
+          return refused(notStartedKey(outcome.failure));
         }
         // Without a camera there is nothing to tell the user: it is taken like a cancel.
         if (isUserCancelledPicker(outcome.failure) || isCameraNotSupported(outcome.failure)) {
@@ -169,6 +174,7 @@ export function createNVImagePicker(
           reportNotStarted('compressImage', 'Error in compressing photo', outcome.failure, {
             imageToCompress: jsonText(photo),
           });
+          return refused(notStartedKey(outcome.failure));
         }
         return refused('images:general_error');
       }

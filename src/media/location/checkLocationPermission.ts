@@ -4,6 +4,7 @@
 import { CrashReporter } from '../../diagnostics';
 import { I18n } from '../../i18n';
 import { locationService, type LocationService } from '../../platform/location';
+import { missingLibraryOf } from '../../platform/optionalLibrary';
 
 export type LocationPermission = { readonly ok: true } | { readonly ok: false; readonly error: string };
 
@@ -17,7 +18,12 @@ export async function checkLocationPermission(
     CrashReporter.captureMessage('Unexpected error while requesting user location permission', {
       fetchUserLocation: { error },
     });
-    return { ok: false, error: I18n.t('location:user_location_error') };
+    return {
+      ok: false,
+      error: I18n.t(
+        missingLibraryOf(error) === undefined ? 'location:user_location_error' : 'unavailable:location',
+      ),
+    };
   }
   if (answer === 'granted') {
     return { ok: true };

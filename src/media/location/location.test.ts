@@ -2,7 +2,9 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 
 import { captureMessages } from '../../diagnostics/testing/capturedMessages';
 import { I18n } from '../../i18n';
+import { createPhoneLocation } from '../../platform/locationPhone';
 import type { LocationService, PositionFailureKind } from '../../platform/locationService';
+import { missingLibrary } from '../../platform/optionalLibrary';
 import { PlayServicesManager } from '../../platform/PlayServicesManager';
 import { setPlatformOSForTesting } from '../../platform/platform';
 import { checkLocationPermission } from './checkLocationPermission';
@@ -57,10 +59,45 @@ describe('the position watch', () => {
   it.each<[PositionFailureKind, string]>([
     ['permissionDenied', 'To send a nearby place or your location, allow Norva access to your location'],
     ['settingsNotSatisfied', 'Turn on location services to be able to determine your location'],
+    ['unavailable', "Finding your location isn't available in this version of the app"],
     ['other', 'Something went wrong when getting your current location'],
   ])('words a %s failure for the user', (kind, text) => {
     I18n.locale = 'en';
     expect(positionFailureText({ kind, message: 'x' })).toBe(text);
+  });
+
+  describe('in a host app without the position libraries', () => {
+    const missing = (library: string) => () =>
+      Promise.reject(new Error('Cannot find module')).catch(missingLibrary(library));
+    const phone = createPhoneLocation({
+      os: () => 'ios',
+      geolocation: missing('react-native-geolocation-service'),
+      hms: missing('@hmscore/react-native-hms-location'),
+      requestFineLocation: () => Promise.resolve('granted'),
+    });
+    const UNAVAILABLE = "Finding your location isn't available in this version of the app";
+
+    it.each([
+      ['android', true],
+      ['ios', false],
+    ] as const)(
+      'on %s (Huawei services %s) a watch says that the position is not available',
+      async (os, hms) => {
+        I18n.locale = 'en';
+        setPlatformOSForTesting(os);
+        PlayServicesManager.enableHmsServices(hms);
+        const shown = await new Promise<string>((resolve) => {
+          watchUserPosition(vi.fn(), resolve, phone);
+        });
+        expect(shown).toBe(UNAVAILABLE);
+      },
+    );
+
+    it('on iOS the permission request says so too', async () => {
+      I18n.locale = 'en';
+      captureMessages();
+      expect(await checkLocationPermission(phone)).toEqual({ ok: false, error: UNAVAILABLE });
+    });
   });
 
   it.each([

@@ -14,6 +14,9 @@ export function positionFailureText(failure: PositionFailure): string {
       return I18n.t('location:permissions_error');
     case 'settingsNotSatisfied':
       return I18n.t('location:services_disabled_error');
+    case 'unavailable':
+      NVLog(`No position: ${failure.message}`, 'location');
+      return I18n.t('unavailable:location');
     case 'other':
       NVLog(`Watching the user's position failed: ${failure.message}`, 'location');
       return I18n.t('location:user_location_error');

@@ -12,11 +12,8 @@ import { useAppDispatch } from '../../components/hooks/useAppDispatch';
 import { useLeadingDebounce } from '../../components/hooks/useLeadingDebounce';
 import { ImageList, ImageViewer } from '../../components/images';
 import { R } from '../../components/R';
-import { showToast } from '../../components/toast/showToast';
 import { BANNER_HEIGHT } from '../../constants';
 import { AppAnalytics, Events, NVLog, stringifyError } from '../../diagnostics';
-import { I18n } from '../../i18n';
-import { setClipboardText } from '../../platform/clipboard';
 import { NavigationModule } from '../../platform/host/NavigationModule';
 import { isIOS } from '../../platform/platform';
 import { updateMessage, type LocalMessage } from '../../store/actions';
@@ -25,6 +22,7 @@ import type { ChatListEntry, ChatMessageEntry, ImageGroupEntry } from '../model/
 import { isTextMessage } from '../model/classification';
 import type { EntityId, LocationContent, MessageID, TopicID, UserID } from '../model/entities';
 import { Composer, type ComposerAudio, type ComposerImage } from './composer';
+import { copyMessageText } from './copyMessageText';
 import { useImageAttachments } from './imageAttachments';
 import { useImageOverlays } from './imageOverlays';
 import { useLocationAttachment } from './locationAttachment';
@@ -144,10 +142,7 @@ export function ConversationView(props: ConversationViewProps) {
     if (!isTextMessage(message) || typeof message.text !== 'string') {
       return;
     }
-    setClipboardText(message.text).then(
-      () => showToast(I18n.t('text_copied')),
-      (error: unknown) => NVLog(`Copying a message failed: ${stringifyError(error)}`, 'messenger'),
-    );
+    void copyMessageText(message.text);
   }, []);
 
   const dispatch = useAppDispatch();

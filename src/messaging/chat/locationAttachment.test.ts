@@ -6,12 +6,16 @@ import type { SendLocation } from '../../store/actions';
 import type { ComposerContent } from './composer';
 import { shareLocation, type LocationFlow } from './locationAttachment';
 
-function flow(permission: Awaited<ReturnType<LocationFlow['checkPermission']>>) {
+function flow(
+  permission: Awaited<ReturnType<LocationFlow['checkPermission']>>,
+  noMaps: string | null = null,
+) {
   const sent: ComposerContent[] = [];
   const shown: [string, ErrorType][] = [];
   const pickers: SendLocation[] = [];
   const parts: LocationFlow = {
-    checkPermission: () => Promise.resolve(permission),
+    checkMaps: () => Promise.resolve(noMaps),
+    checkPermission: vi.fn(() => Promise.resolve(permission)),
     openPicker: (sendLocation) => pickers.push(sendLocation),
     showError: (text, type) => shown.push([text, type]),
   };
@@ -33,6 +37,14 @@ describe('the composer location flow', () => {
       [Events.locationClicked],
       [Events.locationPermissionsError, { error: 'Turn on location services' }],
     ]);
+  });
+
+  it('on a phone without maps, says so at length, and neither asks for the position nor opens a picker', async () => {
+    const f = flow({ ok: true }, "Maps aren't available in this version of the app");
+    await shareLocation(f.send, f.parts);
+    expect(f.pickers).toEqual([]);
+    expect(f.parts.checkPermission).not.toHaveBeenCalled();
+    expect(f.shown).toEqual([["Maps aren't available in this version of the app", ErrorType.longToast]]);
   });
 
   it('allowed, opens the picker and sends just the coordinates it hands back', async () => {

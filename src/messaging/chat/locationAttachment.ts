@@ -1,8 +1,10 @@
-// The composer's location action: once the position may be used, the place picker opens, and the
-// place it hands back is sent. A refusal shows why, for long enough to read.
+// The composer's location action: once the phone can draw maps and the position may be used, the
+// place picker opens, and the place it hands back is sent. A refusal shows why, for long enough to
+// read.
 import { useMemo } from 'react';
 
 import { useAppDispatch } from '../../components/hooks/useAppDispatch';
+import { mapsUnavailableText } from '../../components/map/mapAvailability';
 import { R } from '../../components/R';
 import { ErrorType, type SendLocationSource } from '../../constants';
 import { AppAnalytics, Events } from '../../diagnostics';
@@ -13,6 +15,8 @@ import { error, openShareLocation, type LocationRecord, type SendLocation } from
 import type { ComposerAttachment, ComposerContent } from './composer';
 
 export interface LocationFlow {
+  /** Why no map can be drawn (the host app lacks the map library); null when one can. */
+  checkMaps: () => Promise<string | null>;
   checkPermission: () => Promise<LocationPermission>;
   openPicker: (sendLocation: SendLocation) => void;
   showError: (text: string, type: ErrorType) => void;
@@ -23,6 +27,12 @@ export async function shareLocation(
   flow: LocationFlow,
 ): Promise<void> {
   AppAnalytics.logEvent(Events.locationClicked);
+  // No picker without a map, and no question about the position for nothing.
+  const noMaps = await flow.checkMaps();
+  if (noMaps !== null) {
+    flow.showError(noMaps, ErrorType.longToast);
+    return;
+  }
   const permission = await flow.checkPermission();
   if (!permission.ok) {
     AppAnalytics.logEvent(Events.locationPermissionsError, { error: permission.error });
@@ -44,6 +54,7 @@ export function useLocationAttachment(
   const title = I18n.t('location');
   return useMemo(() => {
     const flow: LocationFlow = {
+      checkMaps: mapsUnavailableText,
       checkPermission,
       openPicker: (sendLocation) => dispatch(openShareLocation(sendLocation)),
       showError: (text, type) => dispatch(error(text, type)),
