@@ -18,6 +18,7 @@ import {
   pickerMap,
   pickerScene,
   storedPlaces,
+  waitForMapAtRest,
   waitForMarkerNear,
   type Coordinates,
 } from './harness/location';
@@ -71,6 +72,7 @@ void describe('sharing a location', () => {
       // The first fix centres the map and places the marker there.
       const current = await waitForMarkerNear(sender, AMMAN);
       await sender.getByTestId('share-location-map-callout').waitFor();
+      await waitForMapAtRest(sender);
       await saveScreenshot(page, 'location-picker-ar');
       await sender.getByTestId('share-location-send').click();
       await pickerScene(page, 1).waitFor({ state: 'detached', timeout: CHAT_WAIT_MS });
@@ -134,6 +136,7 @@ void describe('sharing a location', () => {
       assert.ok(!closeTo((await markerPlace(sender))!, AMMAN, 1e-4));
       await sender.getByTestId('share-location-my-location').click();
       await waitForMarkerNear(sender, AMMAN);
+      await waitForMapAtRest(sender);
       await saveScreenshot(page, 'location-picker-en');
       await sender.getByTestId('share-location-header-back').click();
       await pickerScene(page, 1).waitFor({ state: 'detached', timeout: CHAT_WAIT_MS });
